@@ -1,0 +1,158 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import {
+  intensitySlider,
+  openMassager,
+  sliderTrack,
+  storedIntensity,
+  touchDrag,
+} from './support/massager';
+import { chunks, recordVibration, vibrateCalls } from './support/vibration';
+
+test.beforeEach(async ({ page }) => {
+  await recordVibration(page);
+});
+
+test('the frame is titled Thrumwell, in US English, light also in dark mode', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openMassager(page);
+  await expect(page).toHaveTitle('Thrumwell');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  const background = await page
+    .locator('main')
+    .evaluate((main) => getComputedStyle(main).backgroundColor);
+  expect(background).toBe('rgb(233, 30, 99)');
+});
+
+test('shows the slider at 50 and the two 48 px buttons, and vibrates nothing', async ({ page }) => {
+  await openMassager(page);
+  const slider = intensitySlider(page);
+  await expect(slider).toHaveAttribute('aria-valuenow', '50');
+  await expect(slider).toHaveAttribute('aria-orientation', 'vertical');
+  for (const name of ['Lock', 'Pause']) {
+    const box = await page.getByRole('button', { name }).boundingBox();
+    expect(box).toMatchObject({ width: 48, height: 48 });
+  }
+  await page.waitForTimeout(300);
+  expect(await vibrateCalls(page)).toEqual([]);
+});
+
+for (const [where, dy, value, span] of [
+  ['above the track', -40, 100, 250],
+  ['below the track', 40, 1, 151],
+] as const) {
+  test(`a tap ${where} stores ${value} and starts a train of ${span} ms spans`, async ({
+    page,
+  }) => {
+    await openMassager(page);
+    const track = await sliderTrack(page);
+    await page.touchscreen.tap(track.x + 100, dy < 0 ? track.top + dy : track.bottom + dy);
+    await expect(intensitySlider(page)).toHaveAttribute('aria-valuenow', String(value));
+    await expect.poll(() => chunks(page)).toHaveLength(1);
+    const [chunk] = await chunks(page);
+    expect(chunk).toHaveLength(99);
+    expect(new Set(chunk!.slice(1))).toEqual(new Set([span]));
+  });
+}
+
+test('a tap partway stores the fraction as reported; the same height again sends nothing', async ({
+  page,
+}) => {
+  await openMassager(page);
+  const track = await sliderTrack(page);
+  const y = track.yFor(37.25);
+  await page.touchscreen.tap(track.x - 120, y);
+  const stored = await storedIntensity(page);
+  expect(Number.isInteger(stored)).toBe(false);
+  expect(stored).toBeCloseTo(track.valueAt(y), 0);
+  await expect.poll(() => chunks(page)).toHaveLength(1);
+  expect((await chunks(page))[0]![1]).toBe(Math.trunc(stored) + 150);
+
+  const before = (await vibrateCalls(page)).length;
+  await page.touchscreen.tap(track.x - 120, y);
+  await page.waitForTimeout(500);
+  expect(await storedIntensity(page)).toBe(stored);
+  expect(await vibrateCalls(page)).toHaveLength(before);
+});
+
+test('a drag sends one train per reported value, the last carrying the last value', async ({
+  page,
+}) => {
+  await openMassager(page);
+  await page.evaluate(() => {
+    const slider = document.querySelector('[role=slider]')!;
+    const seen: string[] = [];
+    (window as unknown as { seenValues: string[] }).seenValues = seen;
+    new MutationObserver(() => seen.push(slider.getAttribute('aria-valuenow')!)).observe(slider, {
+      attributeFilter: ['aria-valuenow'],
+    });
+  });
+  const track = await sliderTrack(page);
+  const steps = 12;
+  const points = Array.from({ length: steps + 1 }, (_, i) => ({
+    x: track.x,
+    y: track.bottom - ((track.bottom - track.top) * 0.8 * i) / steps,
+  }));
+  await touchDrag(page, points);
+  const last = await storedIntensity(page);
+  expect(last).toBeCloseTo(track.valueAt(points.at(-1)!.y), 0);
+
+  await expect.poll(() => chunks(page)).toHaveLength(1);
+  const calls = await vibrateCalls(page);
+  const seen = await page.evaluate(
+    () => (window as unknown as { seenValues: string[] }).seenValues,
+  );
+  // Every new train ends the one before it with a stop; only the last lives to play.
+  const stops = calls.filter((c) => c.pattern === 0).length;
+  expect(seen.length).toBeGreaterThan(5);
+  expect(stops + 1).toBe(seen.length);
+  expect((await chunks(page))[0]![1]).toBe(Math.trunc(last) + 150);
+});
+
+test('pause stops the motor and no chunk of the train follows', async ({ page }) => {
+  await page.clock.install();
+  await openMassager(page);
+  const track = await sliderTrack(page);
+  await page.touchscreen.tap(track.x, track.top - 20);
+  await page.clock.runFor(300);
+  expect(await chunks(page)).toHaveLength(1);
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  expect((await vibrateCalls(page)).at(-1)!.pattern).toBe(0);
+  await page.clock.runFor(300_000);
+  expect(await chunks(page)).toHaveLength(1);
+  await expect(intensitySlider(page)).toHaveAttribute('aria-valuenow', '100');
+});
+
+test('the chart and slider areas keep 0.2 and 0.7 of the height after a rotation', async ({
+  page,
+}) => {
+  await openMassager(page);
+  for (const viewport of [
+    { width: 915, height: 412 },
+    { width: 360, height: 740 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await expect
+      .poll(async () => (await page.locator('.home-page-slider-area').boundingBox())?.height)
+      .toBeCloseTo(0.7 * viewport.height, 1);
+    const chart = await page.locator('.home-page-chart-area').boundingBox();
+    expect(chart!.height).toBeCloseTo(0.2 * viewport.height, 1);
+  }
+});
+
+test('the keyboard moves the slider through the same handler', async ({ page }) => {
+  await openMassager(page);
+  const slider = intensitySlider(page);
+  await slider.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(slider).toHaveAttribute('aria-valuenow', '51');
+  await page.keyboard.press('End');
+  await expect(slider).toHaveAttribute('aria-valuenow', '100');
+  await expect.poll(() => vibrateCalls(page)).not.toEqual([]);
+});
+
+test('the massager screen passes an accessibility audit', async ({ page }) => {
+  await openMassager(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations).toEqual([]);
+});

@@ -1,0 +1,44 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Opens the app and comes to the massager screen the way a person does. */
+export async function openMassager(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(intensitySlider(page)).toBeVisible();
+}
+
+export function intensitySlider(page: Page): Locator {
+  return page.getByRole('slider', { name: 'Intensity' });
+}
+
+export async function storedIntensity(page: Page): Promise<number> {
+  return Number(await intensitySlider(page).getAttribute('aria-valuenow'));
+}
+
+/** The slider's box and the track inside it, 80 px from each end, in page coordinates. */
+export async function sliderTrack(page: Page) {
+  const box = await intensitySlider(page).boundingBox();
+  if (!box) throw new Error('the slider is not on screen');
+  const top = box.y + 80;
+  const bottom = box.y + box.height - 80;
+  return {
+    x: box.x + box.width / 2,
+    top,
+    bottom,
+    /** The height at which the slider reports `value`. */
+    yFor: (value: number) => bottom - ((value - 1) / 99) * (bottom - top),
+    valueAt: (y: number) => Math.min(100, Math.max(1, 1 + (99 * (bottom - y)) / (bottom - top))),
+  };
+}
+
+/** A touch drag through the points, one move per point, through the DevTools protocol. */
+export async function touchDrag(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  if (!first) return;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const point of rest) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}

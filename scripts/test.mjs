@@ -1,0 +1,53 @@
+// `npm test`: installs what is missing, then types, lint, unit tests and browser tests.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { ensureDependencies } from './ensure-deps.mjs';
+import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
+import { run } from './run.mjs';
+
+ensureDependencies();
+const chromium = findChromium();
+if (!chromium) {
+  console.error(INSTALL_HINT);
+  process.exit(1);
+}
+mkdirSync('.reports', { recursive: true });
+
+function step(title, command, args, env) {
+  console.log(`\n▶ ${title}`);
+  const status = run(command, args, env);
+  if (status !== 0) console.error(`✖ ${title} failed (exit ${status})`);
+  return status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+if (!step('Type check', 'tsc', ['--noEmit', '-p', 'tsconfig.json'])) process.exit(1);
+if (!step('Lint', 'eslint', ['.'])) process.exit(1);
+if (!step('Format', 'prettier', ['--check', '.'])) process.exit(1);
+
+const unitOk = step('Unit tests', 'vitest', [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=.reports/unit.json',
+]);
+const builtOk = step('Build', 'vite', ['build']);
+const browserOk =
+  builtOk && step('Browser tests', 'playwright', ['test'], { CHROMIUM_PATH: chromium });
+
+const unit = readJson('.reports/unit.json');
+const browser = readJson('.reports/e2e.json');
+const unitPassed = unit?.numPassedTests ?? 0;
+const unitFailed = unit ? unit.numFailedTests : unitOk ? 0 : 1;
+const browserPassed = (browser?.stats?.expected ?? 0) + (browser?.stats?.flaky ?? 0);
+const browserFailed = browser ? browser.stats.unexpected : browserOk ? 0 : 1;
+console.log(`\nUnit tests: ${unitPassed} passed, ${unitFailed} failed`);
+console.log(`Browser tests: ${browserPassed} passed, ${browserFailed} failed`);
+console.log(`Tests: ${unitPassed + browserPassed} passed, ${unitFailed + browserFailed} failed`);
+process.exit(unitOk && builtOk && browserOk ? 0 : 1);

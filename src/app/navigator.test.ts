@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { h } from 'preact';
+import { Navigator, type HistoryLike, type Route } from './navigator';
+
+/** A browser history: entries with states, where back fires popstate later, as browsers do. */
+function fakeHistory() {
+  const states: unknown[] = [null];
+  let index = 0;
+  const pending: (() => void)[] = [];
+  let onPop: (state: unknown) => void = () => undefined;
+  const history: HistoryLike = {
+    get state() {
+      return states[index];
+    },
+    pushState(data) {
+      states.splice(index + 1, Infinity, data);
+      index += 1;
+    },
+    replaceState(data) {
+      states[index] = data;
+    },
+    back() {
+      pending.push(() => {
+        if (index === 0) return;
+        index -= 1;
+        onPop(states[index]);
+      });
+    },
+  };
+  return {
+    history,
+    get length() {
+      return states.length;
+    },
+    get index() {
+      return index;
+    },
+    listen: (listener: (state: unknown) => void) => (onPop = listener),
+    /** The browser's own back button. */
+    pressBack: () => history.back(),
+    settle: () => pending.splice(0).forEach((run) => run()),
+  };
+}
+
+const route = (name: string, kind: Route['kind'] = 'page'): Route => ({
+  kind,
+  build: () => h('p', null, name),
+});
+const names = (navigator: Navigator) => navigator.entries.map((e) => e.route.build().props);
+
+function setUp() {
+  const browser = fakeHistory();
+  const navigator = new Navigator(route('gate'), browser.history);
+  browser.listen((state) => navigator.onHistoryMoved(state));
+  return { browser, navigator };
+}
+
+describe('navigator', () => {
+  it('replaces the screen and its history entry, so back does not return to it', () => {
+    const { browser, navigator } = setUp();
+    const massager = route('massager');
+    navigator.replace(massager);
+    expect(navigator.entries.map((e) => e.route)).toEqual([massager]);
+    expect(navigator.entries[0]!.arrival).toBe('replace');
+    expect(browser.length).toBe(1);
+  });
+
+  it('closes a pushed dialog on the browser back, in one press', () => {
+    const { browser, navigator } = setUp();
+    const dialog = navigator.push(route('lock', 'dialog'));
+    expect(browser.index).toBe(1);
+    browser.pressBack();
+    browser.settle();
+    expect(navigator.contains(dialog)).toBe(false);
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('consumes the history entry when the topmost closes by itself', () => {
+    const { browser, navigator } = setUp();
+    navigator.push(route('lock', 'dialog'));
+    expect(navigator.closeTopmost()).toBe(true);
+    browser.settle();
+    expect(browser.index).toBe(0);
+    expect(names(navigator)).toHaveLength(1);
+    // The next back leaves the app rather than closing a dialog that is no longer there.
+    navigator.push(route('lock again', 'dialog'));
+    expect(browser.index).toBe(1);
+  });
+
+  it('never closes the bottom screen', () => {
+    const { navigator } = setUp();
+    expect(navigator.closeTopmost()).toBe(false);
+    navigator.onHistoryMoved({ thrumwellDepth: -3 });
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('tells its listeners of every change', () => {
+    const { navigator } = setUp();
+    let changes = 0;
+    const stop = navigator.subscribe(() => changes++);
+    navigator.push(route('a', 'dialog'));
+    navigator.closeTopmost();
+    navigator.replace(route('b'));
+    stop();
+    navigator.push(route('c', 'dialog'));
+    expect(changes).toBe(3);
+  });
+});

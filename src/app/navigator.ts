@@ -1,0 +1,138 @@
+import { createContext, type VNode } from 'preact';
+import { useContext, useEffect, useState } from 'preact/hooks';
+
+/** A page fills the frame; a dialog lies above the page beneath it. */
+export type RouteKind = 'page' | 'dialog';
+
+export interface Route {
+  readonly kind: RouteKind;
+  readonly build: () => VNode;
+}
+
+export interface NavigatorEntry {
+  /** Unique for the life of the navigator, so a view keeps its state while it stays. */
+  readonly key: number;
+  readonly route: Route;
+  /** How it came on the stack: a replacing page enters with the full-page transition. */
+  readonly arrival: 'start' | 'push' | 'replace';
+}
+
+/** The parts of `window.history` the navigator uses. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  back(): void;
+}
+
+interface HistoryMark {
+  readonly thrumwellDepth: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as Partial<HistoryMark> | null)?.thrumwellDepth;
+  return typeof depth === 'number' ? depth : undefined;
+}
+
+/**
+ * The frame's one navigation stack. Every entry has a browser history entry of its own, so the
+ * browser's back closes the topmost one, and a replacement replaces the history entry too, so
+ * back never returns to a replaced screen.
+ */
+export class Navigator {
+  #entries: NavigatorEntry[];
+  #nextKey = 0;
+  readonly #history: HistoryLike;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(start: Route, history: HistoryLike) {
+    this.#history = history;
+    this.#entries = [this.#entry(start, 'start')];
+    history.replaceState(this.#mark(), '');
+  }
+
+  get entries(): readonly NavigatorEntry[] {
+    return this.#entries;
+  }
+
+  /** Whether the entry is still on the stack. */
+  contains(entry: NavigatorEntry): boolean {
+    return this.#entries.includes(entry);
+  }
+
+  isTopmost(entry: NavigatorEntry): boolean {
+    return this.#entries[this.#entries.length - 1] === entry;
+  }
+
+  push(route: Route): NavigatorEntry {
+    const entry = this.#entry(route, 'push');
+    this.#entries = [...this.#entries, entry];
+    this.#history.pushState(this.#mark(), '');
+    this.#changed();
+    return entry;
+  }
+
+  /** Puts the route in the topmost entry's place; the replaced entry is gone. */
+  replace(route: Route): NavigatorEntry {
+    const entry = this.#entry(route, 'replace');
+    this.#entries = [...this.#entries.slice(0, -1), entry];
+    this.#history.replaceState(this.#mark(), '');
+    this.#changed();
+    return entry;
+  }
+
+  /** Closes the topmost entry and consumes its history entry; the bottom one always stays. */
+  closeTopmost(): boolean {
+    if (this.#entries.length <= 1) return false;
+    this.#entries = this.#entries.slice(0, -1);
+    this.#changed();
+    // The popstate this causes finds the stack already at its depth and does nothing.
+    this.#history.back();
+    return true;
+  }
+
+  /** The browser moved in its history (its back action): close the entries above that depth. */
+  onHistoryMoved(state: unknown): void {
+    const depth = depthOf(state);
+    if (depth === undefined || depth >= this.#entries.length - 1) return;
+    this.#entries = this.#entries.slice(0, Math.max(1, depth + 1));
+    this.#changed();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #entry(route: Route, arrival: NavigatorEntry['arrival']): NavigatorEntry {
+    return { key: this.#nextKey++, route, arrival };
+  }
+
+  #mark(): HistoryMark {
+    return { thrumwellDepth: this.#entries.length - 1 };
+  }
+
+  #changed(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+export const NavigatorContext = createContext<Navigator | undefined>(undefined);
+
+/** The navigator of the frame that holds the calling view. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a view inside the app frame');
+  return navigator;
+}
+
+/** The navigator's entries, re-rendering the caller when they change. */
+export function useNavigatorEntries(navigator: Navigator): readonly NavigatorEntry[] {
+  const [entries, setEntries] = useState(navigator.entries);
+  useEffect(() => {
+    const update = () => setEntries(navigator.entries);
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
+  return entries;
+}

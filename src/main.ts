@@ -1,0 +1,24 @@
+import { h, render } from 'preact';
+import { MyApp } from './app/MyApp';
+import { adService } from './platform/ads';
+import './app/theme.css';
+
+/** The one root view, handed to the view layer once. */
+const myApp = h(MyApp, null);
+
+/** Finds the element the view layer draws into. */
+function prepareRoot(): HTMLElement {
+  const root = document.getElementById('app');
+  if (!root) throw new Error('The page has no #app element to draw into');
+  return root;
+}
+
+/** Start-up: the view layer's root first, then the ad service's initialisation, then the frame. */
+export function main(): void {
+  const root = prepareRoot();
+  // Not awaited: the frame opens at once, and the gate may ask for ads before this settles.
+  void adService().initialize();
+  render(myApp, root);
+}
+
+main();

@@ -1,0 +1,18 @@
+import { Icon } from './Icon';
+import './icon-button.css';
+
+interface IconButtonProps {
+  icon: string;
+  /** The accessible name; the button shows no text. */
+  label: string;
+  onPress: () => void;
+}
+
+/** A standard 48 × 48 icon button of the light theme, with a round press highlight. */
+export function IconButton({ icon, label, onPress }: IconButtonProps) {
+  return (
+    <button type="button" class="icon-button" aria-label={label} onClick={onPress}>
+      <Icon svg={icon} />
+    </button>
+  );
+}

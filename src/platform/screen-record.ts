@@ -1,0 +1,24 @@
+/**
+ * A screen's state record: it owns the screen's fields and handlers, and asks its view to
+ * render again after each change. It knows nothing of the DOM, so it runs in unit tests as is.
+ */
+export class ScreenRecord {
+  #renderView: (() => void) | undefined;
+
+  /** Applies `change` at once, inside the call, then asks the bound view for one render. */
+  protected markChanged(change: () => void): void {
+    change();
+    this.#renderView?.();
+  }
+
+  /** Binds the view that renders this record; returns the unbinding. */
+  bindView(renderView: () => void): () => void {
+    this.#renderView = renderView;
+    return () => {
+      if (this.#renderView === renderView) this.#renderView = undefined;
+    };
+  }
+
+  /** Releases what the record holds beyond itself (timers); called when its view goes away. */
+  dispose(): void {}
+}

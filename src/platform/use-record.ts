@@ -1,0 +1,16 @@
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import type { ScreenRecord } from './screen-record';
+
+/** Creates a screen's record once, re-renders the calling view on every change it marks. */
+export function useRecord<R extends ScreenRecord>(create: () => R): R {
+  const [record] = useState(create);
+  const [, renderAgain] = useReducer((renders: number) => renders + 1, 0);
+  useEffect(() => {
+    const unbind = record.bindView(() => renderAgain(undefined));
+    return () => {
+      unbind();
+      record.dispose();
+    };
+  }, [record]);
+  return record;
+}

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pulseTrainRequest } from '../../massager/pulse-train';
+import { WebVibration, type VibrationHost, type WakeLockHold } from './web-vibration';
+
+interface Call {
+  at: number;
+  pattern: number | number[];
+}
+
+function fakeBrowser(options: { lateBy?: number; wakeLock?: 'grant' | 'refuse' | 'none' } = {}) {
+  const calls: Call[] = [];
+  const visibility: (() => void)[] = [];
+  const locks: { released: boolean }[] = [];
+  let hidden = false;
+  const host: VibrationHost = {
+    canVibrate: true,
+    vibrate: (pattern) => {
+      calls.push({ at: Date.now(), pattern });
+      return true;
+    },
+    now: () => Date.now(),
+    setTimer: (callback, ms) => Number(setTimeout(callback, ms + (options.lateBy ?? 0))),
+    clearTimer: (id) => clearTimeout(id),
+    isHidden: () => hidden,
+    onVisibilityChange: (listener) => visibility.push(listener),
+  };
+  if (options.wakeLock !== 'none') {
+    host.requestWakeLock = () => {
+      if (options.wakeLock === 'refuse') return Promise.reject(new Error('NotAllowedError'));
+      const lock = { released: false };
+      locks.push(lock);
+      const hold: WakeLockHold = {
+        get released() {
+          return lock.released;
+        },
+        release: () => {
+          lock.released = true;
+          return Promise.resolve();
+        },
+      };
+      return Promise.resolve(hold);
+    };
+  }
+  const setHidden = (value: boolean) => {
+    hidden = value;
+    for (const listener of visibility) listener();
+  };
+  return { host, calls, locks, setHidden };
+}
+
+/** Replays the browser calls as the spans a person would feel: [start, end) of each on span. */
+function felt(calls: Call[], start: number): [number, number][] {
+  const spans: [number, number][] = [];
+  for (const { at, pattern } of calls) {
+    if (typeof pattern === 'number' || pattern.length === 0) continue;
+    let t = at - start;
+    pattern.forEach((ms, i) => {
+      if (i % 2 === 0) spans.push([t, t + ms]);
+      t += ms;
+    });
+  }
+  return spans;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_000_000 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('web vibration adapter', () => {
+  it('plays the whole 1000-span train in chunks of at most 99 entries, each on an on span', async () => {
+    const { host, calls } = fakeBrowser();
+    const vibration = new WebVibration(host);
+    const start = Date.now();
+    vibration.vibrate(pulseTrainRequest(1)); // spans of 151 ms
+    expect(calls).toEqual([]); // the first span is off
+    await vi.advanceTimersByTimeAsync(151 * 1000 + 1000);
+
+    expect(calls.every((c) => Array.isArray(c.pattern) && c.pattern.length <= 99)).toBe(true);
+    const expected = Array.from({ length: 500 }, (_, k): [number, number] => [
+      151 * (2 * k + 1),
+      151 * (2 * k + 2),
+    ]);
+    expect(felt(calls, start)).toEqual(expected);
+    expect(vibration.pendingTimers).toBe(0);
+  });
+
+  it('schedules every chunk against the train start, so late timers do not add up', async () => {
+    const { host, calls } = fakeBrowser({ lateBy: 7 });
+    const start = Date.now();
+    new WebVibration(host).vibrate(pulseTrainRequest(100));
+    await vi.advanceTimersByTimeAsync(250 * 1000 + 1000);
+    const starts = calls.map((c) => c.at - start);
+    // Chunks start on spans 1, 101, 201, … : each is at most one timer's lateness behind.
+    const lateness = starts.map((at, k) => at - 250 * (1 + 100 * k));
+    expect(lateness.length).toBe(10);
+    expect(Math.max(...lateness)).toBeLessThanOrEqual(7);
+    // The first span of a late chunk is shortened, so the spans after it keep the plan.
+    const first = calls[1]!.pattern as number[];
+    expect(first[0]).toBe(250 - 7);
+  });
+
+  it.each([
+    ['a new request', (v: WebVibration) => v.vibrate(pulseTrainRequest(60))],
+    ['a stop', (v: WebVibration) => v.cancel()],
+  ])('%s leaves no chunk of the old train', async (_, interrupt) => {
+    const { host, calls } = fakeBrowser();
+    const vibration = new WebVibration(host);
+    const start = Date.now();
+    vibration.vibrate(pulseTrainRequest(1));
+    await vi.advanceTimersByTimeAsync(200);
+    interrupt(vibration);
+    const stopAt = Date.now() - start;
+    expect(calls.at(-1)!.pattern).toBe(0);
+    await vi.advanceTimersByTimeAsync(300_000);
+    const oldChunks = calls.filter((c) => Array.isArray(c.pattern) && c.pattern[1] === 151);
+    expect(oldChunks.every((c) => c.at - start < stopAt)).toBe(true);
+    expect(vibration.pendingTimers).toBe(0);
+  });
+
+  it('stops with vibrate(0) also when nothing plays', () => {
+    const { host, calls } = fakeBrowser();
+    new WebVibration(host).cancel();
+    expect(calls.map((c) => c.pattern)).toEqual([0]);
+  });
+
+  it('resumes where the timeline stands when the page is visible again', async () => {
+    const { host, calls, setHidden } = fakeBrowser();
+    const start = Date.now();
+    new WebVibration(host).vibrate(pulseTrainRequest(100)); // 250 ms spans
+    await vi.advanceTimersByTimeAsync(1000);
+    setHidden(true);
+    await vi.advanceTimersByTimeAsync(10_350); // 11 350 ms: 100 ms into span 45, an on span
+    calls.length = 0;
+    setHidden(false);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.at - start).toBe(11_350);
+    const pattern = calls[0]!.pattern as number[];
+    expect(pattern[0]).toBe(150);
+    expect(pattern.length).toBe(99);
+  });
+
+  it('holds a wake lock while a train plays and lets it go at the end and on stop', async () => {
+    const { host, locks } = fakeBrowser({ wakeLock: 'grant' });
+    const vibration = new WebVibration(host);
+    vibration.vibrate(pulseTrainRequest(1));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(locks.map((l) => l.released)).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(151 * 1000);
+    expect(locks.map((l) => l.released)).toEqual([true]);
+
+    vibration.vibrate(pulseTrainRequest(1));
+    await vi.advanceTimersByTimeAsync(10);
+    vibration.cancel();
+    expect(locks.map((l) => l.released)).toEqual([true, true]);
+  });
+
+  it('lets a wake lock go that arrives after the train has stopped', async () => {
+    const { host, locks } = fakeBrowser({ wakeLock: 'grant' });
+    const vibration = new WebVibration(host);
+    vibration.vibrate(pulseTrainRequest(1));
+    vibration.cancel();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(locks.map((l) => l.released)).toEqual([true]);
+  });
+
+  it.each(['refuse', 'none'] as const)('plays on when the wake lock is %s', async (wakeLock) => {
+    const { host, calls } = fakeBrowser({ wakeLock });
+    new WebVibration(host).vibrate(pulseTrainRequest(1));
+    await vi.advanceTimersByTimeAsync(151 * 1000);
+    expect(calls).toHaveLength(10);
+  });
+
+  it('swallows exceptions from the browser and keeps the timeline', async () => {
+    const { host, calls } = fakeBrowser();
+    const vibrate = host.vibrate;
+    let first = true;
+    host.vibrate = (pattern) => {
+      if (first) {
+        first = false;
+        throw new Error('blocked');
+      }
+      return vibrate(pattern);
+    };
+    const vibration = new WebVibration(host);
+    vibration.vibrate(pulseTrainRequest(1));
+    await vi.advanceTimersByTimeAsync(151 * 1000);
+    expect(calls).toHaveLength(9);
+    expect(() => vibration.cancel()).not.toThrow();
+  });
+
+  it('answers the presence query from what the browser offers', async () => {
+    const { host } = fakeBrowser();
+    expect(await new WebVibration(host).hasVibrator()).toBe(true);
+    expect(await new WebVibration({ ...host, canVibrate: false }).hasVibrator()).toBe(false);
+  });
+});

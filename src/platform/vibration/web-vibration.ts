@@ -1,0 +1,172 @@
+import type { PatternRequest, VibrationService } from './service';
+
+/** What the adapter needs of the browser; tests hand it a fake. */
+export interface VibrationHost {
+  /** Whether the browser offers `navigator.vibrate` at all. */
+  readonly canVibrate: boolean;
+  /** `navigator.vibrate`: its pattern alternates on, off, on…; 0 stops. May throw. */
+  vibrate(pattern: number | number[]): boolean;
+  now(): number;
+  setTimer(callback: () => void, ms: number): number;
+  clearTimer(id: number): void;
+  isHidden(): boolean;
+  onVisibilityChange(listener: () => void): void;
+  /** A screen wake lock, where the browser offers one. */
+  requestWakeLock?: () => Promise<WakeLockHold>;
+}
+
+export interface WakeLockHold {
+  readonly released: boolean;
+  release(): Promise<void>;
+}
+
+/** Chromium keeps only the first 99 entries of a pattern. */
+export const MAX_ENTRIES_PER_CALL = 99;
+
+interface Train {
+  readonly pattern: readonly number[];
+  /** offsets[i]: when entry i starts, in ms after the train's start; the last one is its end. */
+  readonly offsets: readonly number[];
+  readonly start: number;
+}
+
+/**
+ * Plays vibration patterns of any length through the Web Vibration API. A pattern here starts
+ * with an off span, a browser's with an on span, and a browser plays at most 99 entries; so the
+ * adapter plays the pattern as a timeline: it waits out the off spans between calls and hands the
+ * browser chunks that each start on an on span, every one scheduled against the train's start so
+ * that late timers do not add up. At most one timer is pending at any time.
+ */
+export class WebVibration implements VibrationService {
+  readonly #host: VibrationHost;
+  #train: Train | undefined;
+  #timer: number | undefined;
+  #wakeLock: WakeLockHold | undefined;
+  #wakeLockPending = false;
+
+  constructor(host: VibrationHost) {
+    this.#host = host;
+    // Browsers abort vibration while the page is hidden: pick the timeline up where it stands.
+    host.onVisibilityChange(() => {
+      if (this.#train && !host.isHidden()) {
+        this.#step();
+        this.#holdWakeLock();
+      }
+    });
+  }
+
+  /** Presence query: yes exactly when the browser offers `navigator.vibrate`. */
+  hasVibrator(): Promise<boolean> {
+    return Promise.resolve(this.#host.canVibrate);
+  }
+
+  /** Starts the pattern's timeline, replacing whatever is left of the previous train. */
+  vibrate(request: PatternRequest): Promise<void> {
+    if (this.#train) this.#endTrain();
+    const offsets = [0];
+    for (const span of request.pattern) offsets.push(offsets[offsets.length - 1]! + span);
+    this.#train = { pattern: request.pattern, offsets, start: this.#host.now() };
+    this.#holdWakeLock();
+    this.#step();
+    return Promise.resolve();
+  }
+
+  /** Stops the vibration and drops what is left of the train. */
+  cancel(): Promise<void> {
+    this.#endTrain();
+    return Promise.resolve();
+  }
+
+  /** The number of timers pending: 0 or 1 (the benchmark checks it). */
+  get pendingTimers(): number {
+    return this.#timer === undefined ? 0 : 1;
+  }
+
+  #step(): void {
+    const train = this.#train;
+    if (!train) return;
+    this.#clearTimer();
+    const { pattern, offsets } = train;
+    const elapsed = this.#host.now() - train.start;
+    const end = offsets[pattern.length]!;
+    if (elapsed >= end) {
+      this.#train = undefined;
+      this.#releaseWakeLock();
+      return;
+    }
+    const index = entryAt(offsets, elapsed);
+    const isOn = index % 2 === 1;
+    let next = index + 1;
+    if (isOn) {
+      const chunk = [offsets[index + 1]! - elapsed];
+      chunk.push(...pattern.slice(index + 1, index + MAX_ENTRIES_PER_CALL));
+      this.#callBrowser(chunk);
+      const afterChunk = index + chunk.length;
+      // The next chunk starts on the first on span after this one.
+      next = afterChunk % 2 === 1 ? afterChunk : afterChunk + 1;
+    }
+    const wakeAt = next < pattern.length ? offsets[next]! : end;
+    this.#timer = this.#host.setTimer(() => {
+      this.#timer = undefined;
+      this.#step();
+    }, wakeAt - elapsed);
+  }
+
+  #endTrain(): void {
+    this.#clearTimer();
+    this.#train = undefined;
+    this.#callBrowser(0);
+    this.#releaseWakeLock();
+  }
+
+  #clearTimer(): void {
+    if (this.#timer !== undefined) this.#host.clearTimer(this.#timer);
+    this.#timer = undefined;
+  }
+
+  /** A refusal (`false`) or an exception from the browser is not the user's business. */
+  #callBrowser(pattern: number | number[]): void {
+    try {
+      this.#host.vibrate(pattern);
+    } catch {
+      // Nothing to do: the train's timeline goes on, and the next chunk tries again.
+    }
+  }
+
+  /** Keeps the screen on while a train plays, so the display going dark does not end it. */
+  #holdWakeLock(): void {
+    const request = this.#host.requestWakeLock;
+    if (!request || this.#wakeLockPending) return;
+    if (this.#wakeLock && !this.#wakeLock.released) return;
+    this.#wakeLockPending = true;
+    const settle = (hold: WakeLockHold | undefined) => {
+      this.#wakeLockPending = false;
+      if (!hold) return;
+      if (this.#train) this.#wakeLock = hold;
+      else hold.release().catch(() => undefined);
+    };
+    try {
+      request().then(settle, () => settle(undefined));
+    } catch {
+      settle(undefined);
+    }
+  }
+
+  #releaseWakeLock(): void {
+    const hold = this.#wakeLock;
+    this.#wakeLock = undefined;
+    hold?.release().catch(() => undefined);
+  }
+}
+
+/** The index of the entry that is playing `elapsed` ms into the train. */
+function entryAt(offsets: readonly number[], elapsed: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle]! <= elapsed) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
