@@ -2,7 +2,21 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4183);
+const gptPort = Number(process.env.E2E_GPT_PORT ?? 4184);
 const baseURL = `http://127.0.0.1:${port}`;
+
+/** The test builds: the app with the simulated ad network, and one with the publisher tag. */
+export const TEST_BUILDS = { simulated: 'dist', gpt: 'dist-gpt' } as const;
+export const GPT_TEST_AD_UNIT = '/1234567/thrumwell_rewarded_test';
+
+function preview(outDir: string, previewPort: number) {
+  return {
+    command: `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock`,
+    url: `http://127.0.0.1:${previewPort}`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,11 +37,6 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    // Serves the production build that the test command has just made.
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: baseURL,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  // Serves the production builds that the test command has just made.
+  webServer: [preview(TEST_BUILDS.simulated, port), preview(TEST_BUILDS.gpt, gptPort)],
 });

@@ -37,7 +37,12 @@ const unitOk = step('Unit tests', 'vitest', [
   '--reporter=json',
   '--outputFile.json=.reports/unit.json',
 ]);
-const builtOk = step('Build', 'vite', ['build']);
+const builtOk =
+  step('Build', 'vite', ['build']) &&
+  step('Build with the publisher tag', 'vite', ['build', '--outDir', 'dist-gpt'], {
+    VITE_AD_PROVIDER: 'gpt',
+    VITE_REWARDED_AD_UNIT: '/1234567/thrumwell_rewarded_test',
+  });
 const browserOk =
   builtOk && step('Browser tests', 'playwright', ['test'], { CHROMIUM_PATH: chromium });
 

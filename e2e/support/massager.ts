@@ -1,9 +1,22 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Opens the app and comes to the massager screen the way a person does. */
+/** Opens the app and comes to the massager screen the way a person does: through an ad. */
 export async function openMassager(page: Page): Promise<void> {
-  await page.goto('/');
+  await page.goto('/?ad-load-ms=0&ad-reward-ms=0');
+  await page.getByRole('button', { name: 'Watch ad to use vibrator' }).tap();
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);
   await expect(intensitySlider(page)).toBeVisible();
+  await settled(page);
+}
+
+/** Waits until no transition is under way, so that boxes stand where they will stay. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 export function intensitySlider(page: Page): Locator {

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
-import { HomePage } from '../massager/HomePage';
+import { AdPage } from '../gate/AdPage';
 import { Navigator, NavigatorContext, useNavigatorEntries, type Route } from './navigator';
 import { APP_LOCALE, APP_TITLE } from './theme';
 
-const homePage = <HomePage />;
+const adPage = <AdPage />;
 
 /** The start screen, one constant instance. */
-const startRoute: Route = { kind: 'page', build: () => homePage };
+const startRoute: Route = { kind: 'page', build: () => adPage };
 
 function createFrameNavigator(): Navigator {
   const navigator = new Navigator(startRoute, window.history);

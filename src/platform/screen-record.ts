@@ -4,10 +4,17 @@
  */
 export class ScreenRecord {
   #renderView: (() => void) | undefined;
+  #changes = 0;
+
+  /** How many changes have been marked; a view that binds late compares it with what it drew. */
+  get changeCount(): number {
+    return this.#changes;
+  }
 
   /** Applies `change` at once, inside the call, then asks the bound view for one render. */
   protected markChanged(change: () => void): void {
     change();
+    this.#changes += 1;
     this.#renderView?.();
   }
 

@@ -1,12 +1,16 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ScreenRecord } from './screen-record';
 
 /** Creates a screen's record once, re-renders the calling view on every change it marks. */
 export function useRecord<R extends ScreenRecord>(create: () => R): R {
   const [record] = useState(create);
   const [, renderAgain] = useReducer((renders: number) => renders + 1, 0);
+  const drawn = useRef(0);
+  drawn.current = record.changeCount;
   useEffect(() => {
     const unbind = record.bindView(() => renderAgain(undefined));
+    // A change marked between the first render and this binding has not been drawn yet.
+    if (record.changeCount !== drawn.current) renderAgain(undefined);
     return () => {
       unbind();
       record.dispose();

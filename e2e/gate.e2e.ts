@@ -1,0 +1,88 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { intensitySlider } from './support/massager';
+
+const readyButton = (page: Page) => page.getByRole('button', { name: 'Watch ad to use vibrator' });
+const waitingButton = (page: Page) => page.getByRole('button', { name: 'Loading ad' });
+const adLayer = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+
+test('the reward opens the massager screen, and back does not return to the gate', async ({
+  page,
+}) => {
+  await page.goto('/?ad-load-ms=300&ad-reward-ms=800');
+  await expect(waitingButton(page).getByRole('progressbar')).toBeVisible();
+  await expect(readyButton(page)).toBeVisible();
+  const look = await readyButton(page).evaluate((b) => {
+    const style = getComputedStyle(b);
+    return [style.backgroundColor, style.borderColor, style.width, style.height, style.fontSize];
+  });
+  expect(look).toEqual(['rgb(255, 255, 0)', 'rgb(255, 255, 0)', '250px', '50px', '18px']);
+
+  await readyButton(page).tap();
+  await expect(adLayer(page)).toBeVisible();
+  // The reward replaces the gate while the ad still covers the page.
+  await expect(readyButton(page)).toHaveCount(0);
+  await expect(adLayer(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(intensitySlider(page)).toBeVisible();
+  // The reload that the dismissal started must leave the massager screen alone.
+  await page.waitForTimeout(600);
+  await expect(intensitySlider(page)).toBeVisible();
+  await expect(readyButton(page)).toHaveCount(0);
+
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
+test('without a fill the spinner stays and taps do nothing', async ({ page }) => {
+  await page.goto('/?ad-fill=no&ad-load-ms=100');
+  await page.waitForTimeout(500);
+  await waitingButton(page).tap();
+  await page.waitForTimeout(300);
+  await expect(waitingButton(page).getByRole('progressbar')).toBeVisible();
+  await expect(adLayer(page)).toHaveCount(0);
+  const background = await waitingButton(page).evaluate((b) => getComputedStyle(b).backgroundColor);
+  expect(background).toBe('rgb(158, 158, 158)');
+});
+
+test('a failure to show logs the message alone and keeps the ready look', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/?ad-show=fail&ad-load-ms=100');
+  await readyButton(page).tap();
+  await expect.poll(() => lines).toContain('Simulated ad failed to show');
+  expect(lines).toEqual(['Simulated ad failed to show']);
+  await expect(readyButton(page)).toBeVisible();
+  await page.waitForTimeout(300); // the reload ends with a new ad
+  await expect(readyButton(page)).toBeVisible();
+});
+
+test('closing the ad before the reward keeps the gate, ready for the next ad', async ({ page }) => {
+  await page.goto('/?ad-load-ms=300&ad-reward-ms=60000');
+  await readyButton(page).tap();
+  await expect(page.getByRole('status')).toHaveText(/Reward in \d+ s/);
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(adLayer(page)).toHaveCount(0);
+  await expect(readyButton(page)).toBeVisible(); // the ready look, while the next ad loads
+  await page.waitForTimeout(500);
+  await readyButton(page).tap();
+  await expect(adLayer(page)).toBeVisible();
+  await expect(intensitySlider(page)).toHaveCount(0);
+});
+
+test('bad ad settings in the address fall back to the defaults', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/?ad-fill=maybe&ad-load-ms=-5&ad-reward-ms=soon');
+  await expect(readyButton(page)).toBeVisible({ timeout: 3000 });
+  expect(errors).toEqual([]);
+});
+
+test('the gate passes an accessibility audit in both looks', async ({ page }) => {
+  await page.goto('/?ad-load-ms=700');
+  for (const button of [waitingButton(page), readyButton(page)]) {
+    await expect(button).toBeVisible();
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations).toEqual([]);
+  }
+});

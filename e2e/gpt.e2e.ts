@@ -1,0 +1,42 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+import { intensitySlider } from './support/massager';
+
+// These run against the build made with the Google Publisher Tag provider.
+const gptBuild = `http://127.0.0.1:${Number(process.env.E2E_GPT_PORT ?? 4184)}/`;
+const standIn = fileURLToPath(new URL('./fixtures/gpt-stand-in.js', import.meta.url));
+const GPT_SCRIPT = '**/tag/js/gpt.js';
+
+test('the reward through the publisher tag opens the massager screen', async ({ page }) => {
+  await page.route(GPT_SCRIPT, (route) => route.fulfill({ path: standIn }));
+  await page.goto(gptBuild);
+  const button = page.getByRole('button', { name: 'Watch ad to use vibrator' });
+  await button.tap();
+  await expect(intensitySlider(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Close stand-in ad' }).tap();
+  // The dismissal destroys the shown slot and asks for a new one.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as never as { __gptStandIn: { destroyed: number } }).__gptStandIn.destroyed,
+      ),
+    )
+    .toBeGreaterThanOrEqual(1);
+  const defined = await page.evaluate(
+    () => (window as never as { __gptStandIn: { defined: string[] } }).__gptStandIn.defined,
+  );
+  expect(defined).toEqual(['/1234567/thrumwell_rewarded_test', '/1234567/thrumwell_rewarded_test']);
+  await expect(intensitySlider(page)).toBeVisible();
+});
+
+test('a publisher tag script that cannot load leaves the gate waiting, without an error', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route(GPT_SCRIPT, (route) => route.abort('blockedbyclient'));
+  await page.goto(gptBuild);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { Route } from './navigator';
+
+type MassagerModule = typeof import('../massager/HomePage');
+
+let loaded: MassagerModule | undefined;
+let loading: Promise<MassagerModule> | undefined;
+
+/**
+ * Fetches the massager screen's code, a chunk of its own so the gate paints from a small first
+ * chunk. The gate starts this as soon as it is created; a failed fetch may be tried again.
+ */
+export function prefetchMassager(): Promise<MassagerModule> {
+  loading ??= import('../massager/HomePage').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+const RETRY_MS = 1000;
+
+/** The massager screen, shown the moment its code is there (at once when it was prefetched). */
+function MassagerScreen() {
+  const [module, setModule] = useState(loaded);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    let retry: number | undefined;
+    const attempt = () => {
+      prefetchMassager().then(
+        (fetched) => live && setModule(fetched),
+        () => live && (retry = window.setTimeout(attempt, RETRY_MS)),
+      );
+    };
+    attempt();
+    return () => {
+      live = false;
+      window.clearTimeout(retry);
+    };
+  }, [module]);
+  return module ? <module.HomePage /> : <main class="screen massager-loading" aria-busy="true" />;
+}
+
+/** A newly created massager screen, as a page of the frame. */
+export function massagerRoute(): Route {
+  const screen = <MassagerScreen />;
+  return { kind: 'page', build: () => screen };
+}

@@ -1,0 +1,41 @@
+import { useEffect } from 'preact/hooks';
+import { massagerRoute, prefetchMassager } from '../app/massager-route';
+import { useNavigator } from '../app/navigator';
+import { settings } from '../app/settings';
+import { adService } from '../platform/ads';
+import { Spinner } from '../platform/controls/Spinner';
+import { useRecord } from '../platform/use-record';
+import { AdPageState } from './ad-page-state';
+import './ad-page.css';
+
+export const GATE_BUTTON_TEXT = 'Watch ad to use vibrator';
+
+/** The gate: one button that plays a rewarded ad; the reward opens the massager screen. */
+export function AdPage() {
+  const navigator = useNavigator();
+  const state = useRecord(
+    () =>
+      new AdPageState({
+        ads: adService(),
+        adUnitId: settings.rewardedAdUnit,
+        openMassager: () => navigator.replace(massagerRoute()),
+        log: (line) => console.log(line),
+      }),
+  );
+  useEffect(() => {
+    prefetchMassager().catch(() => undefined); // the massager screen tries again when it opens
+  }, []);
+  const ready = state.rewardedAd !== undefined;
+  return (
+    <main class="screen ad-page">
+      <button
+        type="button"
+        class={ready ? 'gate-button ready' : 'gate-button waiting'}
+        aria-label={ready ? undefined : 'Loading ad'}
+        onClick={state.onButtonPressed}
+      >
+        {ready ? GATE_BUTTON_TEXT : <Spinner label="Loading ad" />}
+      </button>
+    </main>
+  );
+}

@@ -1,0 +1,169 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AdPageState } from './ad-page-state';
+import { FakeAds, type FakeAd } from './fake-ads';
+
+function gate() {
+  const ads = new FakeAds();
+  const openMassager = vi.fn();
+  const log = vi.fn();
+  const state = new AdPageState({ ads, adUnitId: '/1234/rewarded', openMassager, log });
+  let renders = 0;
+  state.bindView(() => renders++);
+  const shown = () => state.rewardedAd as FakeAd | undefined;
+  return { ads, state, openMassager, log, shown, renders: () => renders };
+}
+
+type Gate = ReturnType<typeof gate>;
+
+/** The gate's condition, read off its state and whether a load is under way. */
+function condition({ state, ads }: Gate): string {
+  if (state.isClosed) return 'Closed';
+  const ad = state.rewardedAd as FakeAd | undefined;
+  const loading = ads.pendingLoads > 0;
+  if (!ad) return loading ? 'Loading' : 'Without ad';
+  return ad.isDisposed && loading ? 'Reloading' : !ad.isDisposed && !loading ? 'Ready' : '?';
+}
+
+const reach: Record<string, (g: Gate) => void> = {
+  Loading: () => undefined,
+  Ready: (g) => g.ads.succeed(),
+  Reloading: (g) => {
+    g.ads.succeed();
+    g.state.onButtonPressed();
+    g.shown()!.dismiss();
+  },
+  'Without ad': (g) => g.ads.fail(),
+  Closed: (g) => {
+    g.ads.succeed();
+    g.state.onButtonPressed();
+    g.shown()!.reward();
+  },
+};
+
+const events: Record<string, (g: Gate) => void> = {
+  'load success': (g) => g.ads.succeed(),
+  'load failure': (g) => g.ads.fail(),
+  tap: (g) => g.state.onButtonPressed(),
+  dismissal: (g) => g.shown()!.dismiss(),
+  'failure to show': (g) => g.shown()!.failToShow({ code: 1, domain: 'd', message: 'm' }),
+  reward: (g) => g.shown()!.reward(),
+};
+
+describe('gate state table', () => {
+  it.each([
+    ['Loading', 'load success', 'Ready'],
+    ['Reloading', 'load success', 'Ready'],
+    ['Loading', 'load failure', 'Without ad'],
+    ['Reloading', 'load failure', 'Without ad'],
+    ['Loading', 'tap', 'Loading'],
+    ['Without ad', 'tap', 'Without ad'],
+    ['Ready', 'tap', 'Ready'],
+    ['Reloading', 'tap', 'Reloading'],
+    ['Ready', 'dismissal', 'Reloading'],
+    ['Ready', 'failure to show', 'Reloading'],
+    ['Ready', 'reward', 'Closed'],
+    ['Closed', 'dismissal', 'Closed'],
+  ])('%s, on %s, becomes %s', (from, event, to) => {
+    const g = gate();
+    reach[from]!(g);
+    expect(condition(g)).toBe(from);
+    if (from === 'Ready' && event !== 'tap') g.state.onButtonPressed();
+    events[event]!(g);
+    expect(condition(g)).toBe(to);
+  });
+});
+
+describe('gate', () => {
+  it('asks for one ad when created, for its ad unit with the empty request', () => {
+    const { ads, state } = gate();
+    expect(ads.loads).toHaveLength(1);
+    expect(ads.loads[0]).toMatchObject({ adUnitId: '/1234/rewarded', request: {} });
+    expect(Object.keys(ads.loads[0]!.request)).toEqual([]);
+    expect(state.rewardedAd).toBeUndefined();
+  });
+
+  it('redraws on load outcomes only', () => {
+    const g = gate();
+    g.ads.succeed();
+    expect(g.renders()).toBe(1);
+    g.state.onButtonPressed();
+    g.shown()!.dismiss();
+    expect(g.renders()).toBe(1);
+  });
+
+  it('never retries a failed load, and a tap then does nothing', () => {
+    const g = gate();
+    g.ads.fail();
+    g.state.onButtonPressed();
+    expect(g.ads.pendingLoads).toBe(0);
+    expect(g.ads.ads).toEqual([]);
+  });
+
+  it('lets the second of two quick taps attach the handlers that react', () => {
+    const g = gate();
+    const ad = g.ads.succeed();
+    g.state.onButtonPressed();
+    const first = ad.fullScreenContentCallback;
+    g.state.onButtonPressed();
+    expect(ad.shows).toBe(2);
+    expect(ad.fullScreenContentCallback).not.toBe(first);
+    ad.dismiss();
+    expect(ad.isDisposed).toBe(true);
+    expect(g.ads.pendingLoads).toBe(1); // one reload, from the one set of handlers
+  });
+
+  it('after a dismissal before the reward, keeps the ready look and ignores taps on the old ad', () => {
+    const g = gate();
+    const ad = g.ads.succeed();
+    g.state.onButtonPressed();
+    ad.dismiss();
+    expect(ad.isDisposed).toBe(true);
+    expect(g.state.rewardedAd).toBe(ad);
+    g.state.onButtonPressed();
+    expect(ad.shows).toBe(1); // a disposed ad is not shown again
+    expect(g.openMassager).not.toHaveBeenCalled();
+    const next = g.ads.succeed();
+    expect(g.state.rewardedAd).toBe(next);
+  });
+
+  it('on a failure to show, disposes the ad, logs the message alone and loads again', () => {
+    const g = gate();
+    const ad = g.ads.succeed();
+    g.state.onButtonPressed();
+    ad.failToShow({ code: 7, domain: 'com.example', message: 'Ad failed: expired' });
+    expect(ad.isDisposed).toBe(true);
+    expect(g.log.mock.calls).toEqual([['Ad failed: expired']]);
+    expect(g.ads.pendingLoads).toBe(1);
+    expect(g.state.rewardedAd).toBe(ad);
+  });
+
+  it('opens the massager once on the reward, and the dismissal after it leaves the gate alone', () => {
+    for (const outcome of ['succeed', 'fail'] as const) {
+      const g = gate();
+      const ad = g.ads.succeed();
+      g.state.onButtonPressed();
+      ad.reward();
+      ad.reward();
+      expect(g.openMassager).toHaveBeenCalledOnce();
+      ad.dismiss();
+      expect(ad.isDisposed).toBe(true);
+      expect(g.ads.pendingLoads).toBe(1);
+      const rendersBefore = g.renders();
+      g.ads[outcome]();
+      expect(g.renders()).toBe(rendersBefore);
+      expect(g.state.rewardedAd).toBe(ad);
+      if (outcome === 'succeed') expect(g.ads.ads.at(-1)!.isDisposed).toBe(true);
+      expect(g.openMassager).toHaveBeenCalledOnce();
+    }
+  });
+
+  it('ignores a reward that comes after the dismissal was handled', () => {
+    const g = gate();
+    const ad = g.ads.succeed();
+    g.state.onButtonPressed();
+    ad.dismiss();
+    ad.reward();
+    expect(g.openMassager).not.toHaveBeenCalled();
+    expect(g.state.isClosed).toBe(false);
+  });
+});

@@ -1,0 +1,99 @@
+import {
+  EMPTY_AD_REQUEST,
+  type AdError,
+  type RewardedAd,
+  type RewardedAdService,
+} from '../platform/ads';
+import { ScreenRecord } from '../platform/screen-record';
+
+export interface GateServices {
+  readonly ads: RewardedAdService;
+  readonly adUnitId: string;
+  /** Replaces the gate with the massager screen. */
+  readonly openMassager: () => void;
+  /** The debug console. */
+  readonly log: (line: string) => void;
+}
+
+/**
+ * The gate's state: the rewarded ad most recently loaded, or none. The gate stands until the
+ * ad service reports an earned reward; after that it is closed for good, and handlers that the
+ * service still calls (a dismissal, the outcome of the load it starts) leave it alone.
+ */
+export class AdPageState extends ScreenRecord {
+  rewardedAd: RewardedAd | undefined;
+
+  readonly #services: GateServices;
+  #closed = false;
+
+  /** Creating the gate asks for its first ad, and does nothing else. */
+  constructor(services: GateServices) {
+    super();
+    this.#services = services;
+    this.createRewardedAd();
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  createRewardedAd(): void {
+    const { ads, adUnitId } = this.#services;
+    ads.loadRewardedAd(adUnitId, EMPTY_AD_REQUEST, {
+      onAdLoaded: this.#onAdLoaded,
+      onAdFailedToLoad: this.#onAdFailedToLoad,
+    });
+  }
+
+  showRewardedAd(): void {
+    const ad = this.rewardedAd;
+    if (!ad) return;
+    ad.fullScreenContentCallback = {
+      onAdDismissedFullScreenContent: this.#onAdDismissed,
+      onAdFailedToShowFullScreenContent: this.#onAdFailedToShow,
+    };
+    ad.show(this.#onUserEarnedReward);
+  }
+
+  /** The button: plays the ad when there is one; in the waiting look a tap does nothing. */
+  readonly onButtonPressed = (): void => {
+    if (this.rewardedAd) this.showRewardedAd();
+  };
+
+  readonly #onAdLoaded = (ad: RewardedAd): void => {
+    if (this.#closed) {
+      // Loaded for a gate that is gone: nobody will show it.
+      ad.dispose();
+      return;
+    }
+    this.markChanged(() => {
+      this.rewardedAd = ad;
+    });
+  };
+
+  /** A failed load is not retried: the gate waits in its waiting look for the rest of the run. */
+  readonly #onAdFailedToLoad = (): void => {
+    if (this.#closed) return;
+    this.markChanged(() => {
+      this.rewardedAd = undefined;
+    });
+  };
+
+  readonly #onUserEarnedReward = (): void => {
+    // One reward opens the massager screen once, however often the service reports it.
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#services.openMassager();
+  };
+
+  readonly #onAdDismissed = (ad: RewardedAd): void => {
+    ad.dispose();
+    this.createRewardedAd();
+  };
+
+  readonly #onAdFailedToShow = (ad: RewardedAd, error: AdError): void => {
+    ad.dispose();
+    this.#services.log(error.message);
+    this.createRewardedAd();
+  };
+}

@@ -1,0 +1,145 @@
+import { RewardedAdBase } from '../rewarded-ad-base';
+import type {
+  AdRequest,
+  InitializationStatus,
+  LoadAdError,
+  RewardedAdLoadCallback,
+  RewardedAdService,
+} from '../service';
+import type { GoogleTag, GptEventMap, GptSlot } from './googletag';
+
+const NOT_ELIGIBLE: LoadAdError = {
+  code: 1,
+  message: 'This page is not eligible for rewarded ads',
+};
+const NO_FILL: LoadAdError = { code: 3, message: 'No ad to show' };
+const NO_SCRIPT: LoadAdError = { code: 0, message: 'The ad library could not be loaded' };
+
+type Listeners = { [K in keyof GptEventMap]: (event: GptEventMap[K]) => void };
+
+class GptRewardedAd extends RewardedAdBase {
+  readonly #makeVisible: () => unknown;
+  readonly #release: () => void;
+  #shown = false;
+
+  constructor(adUnitId: string, makeVisible: () => unknown, release: () => void) {
+    super(adUnitId);
+    this.#makeVisible = makeVisible;
+    this.#release = release;
+  }
+
+  protected present(): void {
+    if (this.#shown) return; // the library shows a slot once
+    this.#shown = true;
+    let shown: unknown;
+    let reason = 'The rewarded ad could not be shown';
+    try {
+      shown = this.#makeVisible();
+    } catch (error) {
+      shown = false;
+      if (error instanceof Error) reason = error.message;
+    }
+    if (shown === false) {
+      setTimeout(() => this.failedToShow({ code: 0, domain: 'gpt', message: reason }), 0);
+    }
+  }
+
+  protected release(): void {
+    this.#release();
+  }
+
+  granted(reward: { amount: number; type: string } | null): void {
+    this.earnedReward(reward ?? { amount: 1, type: '' });
+  }
+
+  closed(): void {
+    this.dismissed();
+  }
+}
+
+/**
+ * Rewarded ads through the Google Publisher Tag: a load defines an out-of-page slot of the
+ * rewarded format, its ready event is the loaded ad, the granted event the reward, the closed
+ * event the dismissal, and destroying the slot the dispose.
+ */
+export class GptAdService implements RewardedAdService {
+  readonly #scriptUrl: string;
+  #library: Promise<GoogleTag | undefined> | undefined;
+
+  constructor(scriptUrl: string) {
+    this.#scriptUrl = scriptUrl;
+  }
+
+  initialize(): Promise<InitializationStatus> {
+    return this.#loadLibrary().then((googletag) => ({ ready: googletag !== undefined }));
+  }
+
+  loadRewardedAd(adUnitId: string, _request: AdRequest, callback: RewardedAdLoadCallback): void {
+    this.#loadLibrary().then((googletag) => {
+      if (!googletag) callback.onAdFailedToLoad(NO_SCRIPT);
+      else googletag.cmd.push(() => requestRewardedSlot(googletag, adUnitId, callback));
+    });
+  }
+
+  /** Adds the library's script once; a script that cannot load (blocked, offline) answers undefined. */
+  #loadLibrary(): Promise<GoogleTag | undefined> {
+    this.#library ??= new Promise((resolve) => {
+      window.googletag ??= { cmd: [] };
+      const script = document.createElement('script');
+      script.src = this.#scriptUrl;
+      script.async = true;
+      script.crossOrigin = 'anonymous';
+      script.addEventListener('load', () => resolve(window.googletag as GoogleTag));
+      script.addEventListener('error', () => resolve(undefined));
+      document.head.append(script);
+    });
+    return this.#library;
+  }
+}
+
+function requestRewardedSlot(
+  googletag: GoogleTag,
+  adUnitId: string,
+  callback: RewardedAdLoadCallback,
+): void {
+  const slot: GptSlot | null = googletag.defineOutOfPageSlot(
+    adUnitId,
+    googletag.enums.OutOfPageFormat.REWARDED,
+  );
+  if (!slot) {
+    callback.onAdFailedToLoad(NOT_ELIGIBLE);
+    return;
+  }
+  const pubads = googletag.pubads();
+  slot.addService(pubads);
+  let ad: GptRewardedAd | undefined;
+  const release = () => {
+    for (const type of Object.keys(listeners) as (keyof GptEventMap)[]) {
+      pubads.removeEventListener(type, listeners[type] as never);
+    }
+    googletag.destroySlots([slot]);
+  };
+  const listeners: Listeners = {
+    rewardedSlotReady: (event) => {
+      if (event.slot !== slot || ad) return;
+      ad = new GptRewardedAd(adUnitId, () => event.makeRewardedVisible(), release);
+      callback.onAdLoaded(ad);
+    },
+    slotRenderEnded: (event) => {
+      if (event.slot !== slot || !event.isEmpty) return;
+      release();
+      callback.onAdFailedToLoad(NO_FILL);
+    },
+    rewardedSlotGranted: (event) => {
+      if (event.slot === slot) ad?.granted(event.payload);
+    },
+    rewardedSlotClosed: (event) => {
+      if (event.slot === slot) ad?.closed();
+    },
+  };
+  for (const type of Object.keys(listeners) as (keyof GptEventMap)[]) {
+    pubads.addEventListener(type, listeners[type] as never);
+  }
+  googletag.enableServices();
+  googletag.display(slot);
+}

@@ -1,0 +1,75 @@
+import './simulated-ad-layer.css';
+
+export interface AdLayerEvents {
+  /** The user closed the ad. */
+  readonly onClose: () => void;
+}
+
+/**
+ * The simulated ad's full-screen content: a modal dialog of its own, outside the app's root,
+ * with an "Ad" badge, a countdown to the reward and a close button that is always there.
+ */
+export class SimulatedAdLayer {
+  readonly #dialog: HTMLDialogElement;
+  readonly #status: HTMLElement;
+  #countdown: number | undefined;
+
+  constructor(events: AdLayerEvents) {
+    const dialog = document.createElement('dialog');
+    dialog.className = 'simulated-ad';
+    dialog.setAttribute('aria-label', 'Advertisement');
+
+    const badge = document.createElement('span');
+    badge.className = 'simulated-ad-badge';
+    badge.textContent = 'Ad';
+    const title = document.createElement('p');
+    title.className = 'simulated-ad-title';
+    title.textContent = 'Simulated rewarded ad';
+    this.#status = document.createElement('p');
+    this.#status.className = 'simulated-ad-status';
+    this.#status.setAttribute('role', 'status');
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.className = 'simulated-ad-close';
+    close.textContent = 'Close ad';
+    close.addEventListener('click', () => events.onClose());
+    // Escape and Android's back close the ad like its button.
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      events.onClose();
+    });
+
+    dialog.append(badge, title, this.#status, close);
+    this.#dialog = dialog;
+  }
+
+  /** Covers the page and counts down to the reward. */
+  open(rewardMs: number): void {
+    document.body.append(this.#dialog);
+    this.#dialog.showModal();
+    const rewardAt = Date.now() + rewardMs;
+    const update = () => {
+      const left = Math.ceil((rewardAt - Date.now()) / 1000);
+      this.#status.textContent = left > 0 ? `Reward in ${left} s` : 'Reward earned';
+      if (left <= 0) this.#stopCountdown();
+    };
+    update();
+    if (rewardMs > 0) this.#countdown = window.setInterval(update, 250);
+  }
+
+  rewardEarned(): void {
+    this.#stopCountdown();
+    this.#status.textContent = 'Reward earned';
+  }
+
+  remove(): void {
+    this.#stopCountdown();
+    if (this.#dialog.open) this.#dialog.close();
+    this.#dialog.remove();
+  }
+
+  #stopCountdown(): void {
+    window.clearInterval(this.#countdown);
+    this.#countdown = undefined;
+  }
+}

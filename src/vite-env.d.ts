@@ -1,0 +1,7 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_AD_PROVIDER?: string;
+  readonly VITE_REWARDED_AD_UNIT?: string;
+  readonly VITE_GPT_SRC?: string;
+}
