@@ -1,24 +1,47 @@
-import { colors } from '../app/theme';
+import { colors, onPrimaryColor } from '../app/theme';
 import { IconButton } from '../platform/controls/IconButton';
+import { LineChart } from '../platform/controls/LineChart';
 import { VerticalSlider } from '../platform/controls/VerticalSlider';
 import { lockIcon, pauseIcon, unfoldMoreIcon } from '../platform/controls/icons';
+import { countRender } from '../platform/render-probe';
 import { useRecord } from '../platform/use-record';
 import { useScreenHeight } from '../platform/use-screen-height';
 import { vibrationService } from '../platform/vibration';
-import { _HomePageState, MAX_INTENSITY, MIN_INTENSITY } from './home-page-state';
+import { _HomePageState, browserTimer, MAX_INTENSITY, MIN_INTENSITY } from './home-page-state';
+import type { LiveData } from './live-data';
 import './home-page.css';
+
+const sampleIndexOf = (sample: LiveData) => sample.sampleIndex;
+const intensityOf = (sample: LiveData) => sample.intensity;
+const INTENSITY_AXIS = [0, 100] as const;
 
 /** The massager screen: the live chart, the intensity slider, and the lock and pause buttons. */
 export function HomePage() {
   const state = useRecord(
-    () => new _HomePageState({ vibration: vibrationService(), openLockOverlay: () => undefined }),
+    () =>
+      new _HomePageState({
+        vibration: vibrationService(),
+        openLockOverlay: () => undefined,
+        startTimer: browserTimer,
+      }),
   );
   const height = useScreenHeight();
+  countRender('HomePage');
   return (
     <main class="screen home-page">
       <div class="home-page-column">
         <div class="home-page-gap" />
-        <div class="home-page-chart-area" style={{ height: `${0.2 * height}px` }} />
+        <div class="home-page-chart-area" style={{ height: `${0.2 * height}px` }}>
+          <LineChart
+            label="Intensity over the last 4.8 seconds"
+            data={state.chartData!}
+            xValue={sampleIndexOf}
+            yValue={intensityOf}
+            yRange={INTENSITY_AXIS}
+            lineColor={onPrimaryColor}
+            onRendererCreated={state.onChartSeriesCreated}
+          />
+        </div>
         <div class="home-page-slider-area" style={{ height: `${0.7 * height}px` }}>
           <VerticalSlider
             label="Intensity"

@@ -5,7 +5,11 @@ import { _HomePageState } from './home-page-state';
 function massager() {
   const vibration = new FakeVibration();
   const openLockOverlay = vi.fn();
-  const state = new _HomePageState({ vibration, openLockOverlay });
+  const state = new _HomePageState({
+    vibration,
+    openLockOverlay,
+    startTimer: () => () => undefined,
+  });
   const renders: number[] = [];
   state.bindView(() => {
     vibration.log.push(`render ${state.intensity}`);
@@ -19,8 +23,6 @@ describe('massager screen state', () => {
     const { state, vibration } = massager();
     expect(state.intensity).toBe(50.0);
     expect(state.nextSampleIndex).toBe(60);
-    expect(state.chartData).toBeUndefined();
-    expect(state._chartSeriesController).toBeUndefined();
     expect(vibration.log).toEqual([]);
   });
 

@@ -1,5 +1,7 @@
+import type { ChartSeriesController } from '../platform/controls/chart-series';
 import { ScreenRecord } from '../platform/screen-record';
 import type { VibrationService } from '../platform/vibration';
+import { getChartData, LiveData, SAMPLE_PERIOD_MS } from './live-data';
 import { pulseTrainRequest } from './pulse-train';
 
 export const STARTING_INTENSITY = 50.0;
@@ -11,22 +13,63 @@ export interface MassagerServices {
   readonly vibration: VibrationService;
   /** Opens the lock overlay above the massager screen. */
   readonly openLockOverlay: () => void;
+  /** The periodic timer that samples the intensity for the chart. */
+  readonly startTimer: (tick: () => void, periodMs: number) => () => void;
+}
+
+/** The browser's periodic timer, returning its cancellation. */
+export function browserTimer(tick: () => void, periodMs: number): () => void {
+  const id = window.setInterval(tick, periodMs);
+  return () => window.clearInterval(id);
 }
 
 /** The massager screen's state: the intensity and the live chart's samples and update handle. */
 export class _HomePageState extends ScreenRecord {
   /** From 1.0 to 100.0, stored exactly as the slider reports it. */
   intensity = STARTING_INTENSITY;
-  chartData: unknown[] | undefined;
-  _chartSeriesController: unknown;
-  /** The index the next chart sample gets. */
+  /** The chart's samples, oldest first; always 60 between ticks. Shared with the chart. */
+  chartData: LiveData[] | undefined;
+  /** The chart's update handle: the latest one the chart handed over. */
+  _chartSeriesController: ChartSeriesController | undefined;
+  /** The index the next chart sample gets; 60, so the first recorded sample repeats index 60. */
   nextSampleIndex = 60;
 
   readonly #services: MassagerServices;
+  readonly #stopTimer: () => void;
 
+  /** Creates the record, then runs the screen's creation step: the samples and the timer. */
   constructor(services: MassagerServices) {
     super();
     this.#services = services;
+    this.chartData = getChartData();
+    this.#stopTimer = services.startTimer(this.updateDataSource, SAMPLE_PERIOD_MS);
+  }
+
+  /** The chart hands over its series' update handle. */
+  readonly onChartSeriesCreated = (controller: ChartSeriesController): void => {
+    this._chartSeriesController = controller;
+  };
+
+  /**
+   * The timer's tick: records the current intensity, drops the oldest sample and tells the chart
+   * which moved. It does not redraw the screen; only the chart repaints.
+   */
+  readonly updateDataSource = (): void => {
+    const data = this.chartData;
+    if (!data) return;
+    const sampleIndex = this.nextSampleIndex;
+    this.nextSampleIndex += 1;
+    data.push(new LiveData(sampleIndex, this.intensity));
+    data.shift();
+    this._chartSeriesController?.updateDataSource({
+      addedDataIndex: data.length - 1,
+      removedDataIndex: 0,
+    });
+  };
+
+  /** The screen's view went away (tests, reloads in development): the timer goes with it. */
+  override dispose(): void {
+    this.#stopTimer();
   }
 
   /**

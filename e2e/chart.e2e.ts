@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openMassager, sliderTrack } from './support/massager';
+
+const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the last/ });
+const canvasPicture = (page: Page) =>
+  chart(page)
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+const renders = (page: Page) => page.evaluate(() => window.__renderCounts?.HomePage ?? 0);
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    window.__renderCounts = {};
+  });
+});
+
+test('ticks redraw only the chart; a slider change renders the screen once', async ({ page }) => {
+  await openMassager(page);
+  const before = await renders(page);
+  const pictureBefore = await canvasPicture(page);
+  await page.waitForTimeout(600); // several ticks
+  expect(await renders(page)).toBe(before);
+
+  const track = await sliderTrack(page);
+  await page.touchscreen.tap(track.x, track.yFor(90));
+  expect(await renders(page)).toBe(before + 1);
+  await page.waitForTimeout(300);
+  expect(await canvasPicture(page)).not.toBe(pictureBefore);
+  expect(await renders(page)).toBe(before + 1);
+});
+
+test('the vertical axis shows 0 to 100, also while every sample is 50', async ({ page }) => {
+  await openMassager(page);
+  await expect(chart(page)).toHaveAttribute('data-y-range', '0,100');
+  const track = await sliderTrack(page);
+  await page.touchscreen.tap(track.x, track.yFor(70));
+  await page.waitForTimeout(300);
+  await expect(chart(page)).toHaveAttribute('data-y-range', '0,100');
+});
+
+test('the horizontal axis advances one index a tick', async ({ page }) => {
+  await page.clock.install();
+  await openMassager(page);
+  const xRange = async () =>
+    (await chart(page).getAttribute('data-x-range'))!.split(',').map(Number);
+  const [, maxBefore] = await xRange();
+  await page.clock.runFor(80 * 70);
+  const [minAfter, maxAfter] = await xRange();
+  expect(maxAfter! - maxBefore!).toBe(70);
+  expect(maxAfter! - minAfter!).toBe(59);
+});
