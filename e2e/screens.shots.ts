@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openMassager, sliderTrack } from './support/massager';
+import { knob, openLock } from './support/lock';
+import { openMassager, settled, sliderTrack } from './support/massager';
 
 test('gate, waiting and ready', async ({ page }) => {
   await page.goto('/?ad-load-ms=1500');
@@ -18,4 +19,28 @@ test('massager screen after a few slider moves', async ({ page }) => {
     await page.waitForTimeout(400);
   }
   await page.screenshot({ path: 'docs/massager.png' });
+});
+
+test('lock overlay at rest, mid-drag and confirmed', async ({ page }) => {
+  await openMassager(page);
+  const track = await sliderTrack(page);
+  await page.touchscreen.tap(track.x, track.yFor(70));
+  await openLock(page);
+  await settled(page);
+  await page.screenshot({ path: 'docs/lock.png' });
+  const { x, y, travel } = await knob(page);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x: x + travel * 0.5, y }],
+  });
+  await page.screenshot({ path: 'docs/lock-dragging.png' });
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x: x + travel, y }],
+  });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'docs/lock-confirmed.png' });
 });

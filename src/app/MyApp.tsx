@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { AdPage } from '../gate/AdPage';
-import { Navigator, NavigatorContext, useNavigatorEntries, type Route } from './navigator';
+import { ModalDialog } from '../platform/controls/ModalDialog';
+import { Navigator, NavigatorContext, type NavigatorEntry, type Route } from './navigator';
 import { APP_LOCALE, APP_TITLE } from './theme';
 
 const adPage = <AdPage />;
@@ -8,34 +9,81 @@ const adPage = <AdPage />;
 /** The start screen, one constant instance. */
 const startRoute: Route = { kind: 'page', build: () => adPage };
 
+/** How long a closed dialog takes to fade out. */
+const DIALOG_EXIT_MS = 150;
+
 function createFrameNavigator(): Navigator {
   const navigator = new Navigator(startRoute, window.history);
   window.addEventListener('popstate', (event) => navigator.onHistoryMoved(event.state));
   return navigator;
 }
 
+interface ShownEntry {
+  readonly entry: NavigatorEntry;
+  readonly closing: boolean;
+}
+
+/** The navigator's entries, and the dialogs that have just left it, still fading out. */
+function useShownEntries(navigator: Navigator): readonly ShownEntry[] {
+  const [shown, setShown] = useState<readonly ShownEntry[]>(() =>
+    navigator.entries.map((entry) => ({ entry, closing: false })),
+  );
+  useEffect(() => {
+    const update = () => {
+      const current = navigator.entries;
+      setShown((before) => {
+        const leaving = before.filter(
+          ({ entry }) => entry.route.kind === 'dialog' && !current.includes(entry),
+        );
+        for (const { entry } of leaving) {
+          window.setTimeout(
+            () => setShown((now) => now.filter((shownEntry) => shownEntry.entry !== entry)),
+            DIALOG_EXIT_MS,
+          );
+        }
+        return [
+          ...current.map((entry) => ({ entry, closing: false })),
+          ...leaving.map(({ entry }) => ({ entry, closing: true })),
+        ];
+      });
+    };
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
+  return shown;
+}
+
 /** The root view: the application frame with its title, its one theme and its navigation stack. */
 export function MyApp() {
   const [navigator] = useState(createFrameNavigator);
-  const entries = useNavigatorEntries(navigator);
+  const shown = useShownEntries(navigator);
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
   }, []);
   return (
     <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry) => (
-        <div
-          key={entry.key}
-          class={
-            entry.arrival === 'replace'
-              ? `route route-${entry.route.kind} page-enter`
-              : `route route-${entry.route.kind}`
-          }
-        >
-          {entry.route.build()}
-        </div>
-      ))}
+      {shown.map(({ entry, closing }) =>
+        entry.route.kind === 'dialog' ? (
+          <ModalDialog
+            key={entry.key}
+            label={entry.route.label ?? ''}
+            closing={closing}
+            onCancel={() => {
+              if (navigator.isTopmost(entry)) navigator.closeTopmost();
+            }}
+          >
+            {entry.route.build()}
+          </ModalDialog>
+        ) : (
+          <div
+            key={entry.key}
+            class={entry.arrival === 'replace' ? 'route-page page-enter' : 'route-page'}
+          >
+            {entry.route.build()}
+          </div>
+        ),
+      )}
     </NavigatorContext.Provider>
   );
 }

@@ -87,6 +87,15 @@ describe('navigator', () => {
     expect(browser.index).toBe(1);
   });
 
+  it('passes over the late popstate of its own back, so a dialog opened meanwhile stays', () => {
+    const { browser, navigator } = setUp();
+    navigator.push(route('lock', 'dialog'));
+    navigator.closeTopmost();
+    const again = navigator.push(route('lock again', 'dialog'));
+    browser.settle(); // the popstate of the first close arrives only now
+    expect(navigator.contains(again)).toBe(true);
+  });
+
   it('never closes the bottom screen', () => {
     const { navigator } = setUp();
     expect(navigator.closeTopmost()).toBe(false);

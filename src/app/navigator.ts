@@ -7,6 +7,8 @@ export type RouteKind = 'page' | 'dialog';
 export interface Route {
   readonly kind: RouteKind;
   readonly build: () => VNode;
+  /** A dialog's accessible name. */
+  readonly label?: string;
 }
 
 export interface NavigatorEntry {
@@ -42,6 +44,8 @@ function depthOf(state: unknown): number | undefined {
 export class Navigator {
   #entries: NavigatorEntry[];
   #nextKey = 0;
+  /** Backs this navigator asked for whose popstate has not arrived yet. */
+  #ownBacks = 0;
   readonly #history: HistoryLike;
   readonly #listeners = new Set<() => void>();
 
@@ -86,13 +90,18 @@ export class Navigator {
     if (this.#entries.length <= 1) return false;
     this.#entries = this.#entries.slice(0, -1);
     this.#changed();
-    // The popstate this causes finds the stack already at its depth and does nothing.
+    // The popstate this causes is this navigator's own, and is passed over.
+    this.#ownBacks += 1;
     this.#history.back();
     return true;
   }
 
   /** The browser moved in its history (its back action): close the entries above that depth. */
   onHistoryMoved(state: unknown): void {
+    if (this.#ownBacks > 0) {
+      this.#ownBacks -= 1;
+      return;
+    }
     const depth = depthOf(state);
     if (depth === undefined || depth >= this.#entries.length - 1) return;
     this.#entries = this.#entries.slice(0, Math.max(1, depth + 1));

@@ -1,3 +1,4 @@
+import { useNavigator } from '../app/navigator';
 import { colors, onPrimaryColor } from '../app/theme';
 import { IconButton } from '../platform/controls/IconButton';
 import { LineChart } from '../platform/controls/LineChart';
@@ -9,6 +10,7 @@ import { useScreenHeight } from '../platform/use-screen-height';
 import { vibrationService } from '../platform/vibration';
 import { _HomePageState, browserTimer, MAX_INTENSITY, MIN_INTENSITY } from './home-page-state';
 import type { LiveData } from './live-data';
+import { openLockOverlay } from './LockOverlay';
 import './home-page.css';
 
 const sampleIndexOf = (sample: LiveData) => sample.sampleIndex;
@@ -17,11 +19,12 @@ const INTENSITY_AXIS = [0, 100] as const;
 
 /** The massager screen: the live chart, the intensity slider, and the lock and pause buttons. */
 export function HomePage() {
+  const navigator = useNavigator();
   const state = useRecord(
     () =>
       new _HomePageState({
         vibration: vibrationService(),
-        openLockOverlay: () => undefined,
+        openLockOverlay: () => openLockOverlay(navigator),
         startTimer: browserTimer,
       }),
   );

@@ -1,0 +1,131 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { knob, lockOverlay, openLock, unlockSlider } from './support/lock';
+import { intensitySlider, openMassager, sliderTrack, storedIntensity } from './support/massager';
+import { recordVibration, vibrateCalls } from './support/vibration';
+
+/** Drags the knob by `part` of its travel; lets go unless told to hold. */
+async function slideKnob(page: Page, part: number, options: { hold?: boolean } = {}) {
+  const { x, y, travel } = await knob(page);
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
+    });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', x + (travel * part * i) / 8);
+  const release = () => touch('touchEnd', 0);
+  if (!options.hold) await release();
+  return release;
+}
+
+test.beforeEach(async ({ page }) => {
+  await recordVibration(page);
+  await openMassager(page);
+});
+
+test('a release at exactly 0.8 slides back, and the overlay stays', async ({ page }) => {
+  await openLock(page);
+  const release = await slideKnob(page, 0.8, { hold: true });
+  await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '80');
+  await release();
+  await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '0');
+  await page.waitForTimeout(1300);
+  await expect(lockOverlay(page)).toBeVisible();
+});
+
+test('a release past 0.8 unlocks after the completion, with the screen as it was', async ({
+  page,
+}) => {
+  const track = await sliderTrack(page);
+  await page.touchscreen.tap(track.x, track.yFor(30));
+  const intensity = await storedIntensity(page);
+  await expect.poll(async () => (await vibrateCalls(page)).length).toBeGreaterThan(0);
+  const callsBefore = (await vibrateCalls(page)).length;
+
+  await openLock(page);
+  await slideKnob(page, 0.85);
+  await page.waitForTimeout(500);
+  await expect(lockOverlay(page)).toBeVisible(); // still completing
+  await expect(lockOverlay(page)).toHaveCount(0, { timeout: 2000 });
+  expect(await storedIntensity(page)).toBe(intensity);
+  expect(await vibrateCalls(page)).toHaveLength(callsBefore);
+
+  await page.touchscreen.tap(track.x, track.yFor(75));
+  await expect.poll(() => storedIntensity(page)).not.toBe(intensity);
+  expect(page.url()).toContain('127.0.0.1');
+});
+
+test('a tap on the barrier, over the slider and the buttons, changes nothing', async ({ page }) => {
+  await openLock(page);
+  const track = await sliderTrack(page);
+  const pause = (await page.getByRole('button', { name: 'Pause' }).boundingBox())!;
+  const lock = (await page.getByRole('button', { name: 'Lock' }).boundingBox())!;
+  await page.touchscreen.tap(track.x, track.yFor(90));
+  await page.touchscreen.tap(pause.x + 24, pause.y + 24);
+  await page.touchscreen.tap(lock.x + 24, lock.y + 24);
+  await page.waitForTimeout(300);
+  await expect(lockOverlay(page)).toHaveCount(1);
+  expect(await storedIntensity(page)).toBe(50);
+  expect(await vibrateCalls(page)).toEqual([]);
+});
+
+for (const [how, goBack] of [
+  ['the browser back', (page: Page) => page.goBack()],
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+] as const) {
+  test(`${how} closes the overlay, also during the completion, and the screen stays`, async ({
+    page,
+  }) => {
+    await openLock(page);
+    await goBack(page);
+    await expect(lockOverlay(page)).toHaveCount(0);
+    await expect(intensitySlider(page)).toBeVisible();
+
+    await openLock(page);
+    await slideKnob(page, 0.95);
+    await page.waitForTimeout(300);
+    await goBack(page);
+    await expect(lockOverlay(page)).toHaveCount(0);
+    await page.waitForTimeout(1200); // the completion would have ended by now
+    await expect(intensitySlider(page)).toBeVisible();
+    expect(page.url()).toContain('127.0.0.1');
+  });
+}
+
+test('the chart keeps advancing beneath the overlay', async ({ page }) => {
+  const chart = page.getByRole('img', { name: /^Intensity over the last/ });
+  await openLock(page);
+  const before = await chart.getAttribute('data-x-range');
+  await page.waitForTimeout(400);
+  expect(await chart.getAttribute('data-x-range')).not.toBe(before);
+});
+
+test('the control sits 70 px above the bottom on any height', async ({ page }) => {
+  for (const height of [915, 640]) {
+    await page.setViewportSize({ width: 412, height });
+    await openLock(page);
+    const box = (await unlockSlider(page).boundingBox())!;
+    expect(box.y + box.height).toBeCloseTo(height - 70, 0);
+    expect(box.height).toBe(70);
+    expect(box.width).toBeCloseTo(412 - 30, 0);
+    await page.keyboard.press('Escape');
+    await expect(lockOverlay(page)).toHaveCount(0);
+  }
+});
+
+test('the keyboard unlocks by reaching the end', async ({ page }) => {
+  await openLock(page);
+  await unlockSlider(page).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '10');
+  await page.keyboard.press('End');
+  await expect(lockOverlay(page)).toHaveCount(0, { timeout: 2000 });
+});
+
+test('the open overlay passes an accessibility audit', async ({ page }) => {
+  await openLock(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations).toEqual([]);
+});

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SlideToConfirmState } from './slide-to-confirm-state';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function slider() {
+  const onConfirm = vi.fn();
+  const phases: string[] = [];
+  const state: SlideToConfirmState = new SlideToConfirmState({
+    durationMs: 300,
+    onConfirm,
+    onChange: () => {
+      if (phases.at(-1) !== state.phase) phases.push(state.phase);
+    },
+    timers: { set: (f, ms) => Number(setTimeout(f, ms)), clear: (id) => clearTimeout(id) },
+  });
+  const dragAndRelease = (progress: number) => {
+    state.beginDrag();
+    state.dragTo(progress);
+    state.release();
+  };
+  return { state, onConfirm, phases, dragAndRelease };
+}
+
+describe('slide to confirm', () => {
+  it.each([0.2, 0.8])('a release at %d slides back over 300 ms and confirms nothing', (at) => {
+    const { state, onConfirm, dragAndRelease } = slider();
+    dragAndRelease(at);
+    expect(state).toMatchObject({ phase: 'returning', progress: 0 });
+    vi.advanceTimersByTime(300);
+    expect(state.phase).toBe('idle');
+    vi.advanceTimersByTime(5000);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('a release past 0.8 plays three 300 ms stages, then confirms once', () => {
+    const { state, onConfirm, phases, dragAndRelease } = slider();
+    dragAndRelease(0.81);
+    vi.advanceTimersByTime(899);
+    expect(onConfirm).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onConfirm).toHaveBeenCalledOnce();
+    expect(phases).toEqual(['dragging', 'shrinking', 'contracting', 'revealing', 'confirmed']);
+    state.beginDrag();
+    state.release();
+    vi.advanceTimersByTime(5000);
+    expect(onConfirm).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the knob within its travel', () => {
+    const { state } = slider();
+    state.beginDrag();
+    state.dragTo(-0.5);
+    expect(state.progress).toBe(0);
+    state.dragTo(1.7);
+    expect(state.progress).toBe(1);
+  });
+
+  it('confirms nothing once disposed, also in the middle of the completion', () => {
+    const { state, onConfirm, dragAndRelease } = slider();
+    dragAndRelease(0.95);
+    vi.advanceTimersByTime(450);
+    state.dispose();
+    vi.advanceTimersByTime(5000);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('moves by a tenth per arrow key, and reaching the end confirms', () => {
+    const { state, onConfirm } = slider();
+    state.key('ArrowRight');
+    state.key('ArrowRight');
+    state.key('ArrowLeft');
+    expect(state.progress).toBe(0.1);
+    for (let i = 0; i < 9; i++) state.key('ArrowRight');
+    expect(state.phase).toBe('shrinking');
+    vi.advanceTimersByTime(900);
+    expect(onConfirm).toHaveBeenCalledOnce();
+  });
+
+  it('End confirms, Home goes back to the start, other keys do nothing', () => {
+    const { state } = slider();
+    state.key('ArrowRight');
+    state.key('Home');
+    expect(state.progress).toBe(0);
+    expect(state.key('Enter')).toBe(false);
+    state.key('End');
+    expect(state.phase).toBe('shrinking');
+  });
+});
