@@ -18,6 +18,10 @@ test('ticks redraw only the chart; a slider change renders the screen once', asy
   await openMassager(page);
   const before = await renders(page);
   const pictureBefore = await canvasPicture(page);
+  // Marks this chart's canvas, to tell whether a later render makes a new chart.
+  await chart(page)
+    .locator('canvas')
+    .evaluate((canvas) => canvas.setAttribute('data-first', ''));
   await page.waitForTimeout(600); // several ticks
   expect(await renders(page)).toBe(before);
 
@@ -27,6 +31,7 @@ test('ticks redraw only the chart; a slider change renders the screen once', asy
   await page.waitForTimeout(300);
   expect(await canvasPicture(page)).not.toBe(pictureBefore);
   expect(await renders(page)).toBe(before + 1);
+  await expect(chart(page).locator('canvas[data-first]')).toHaveCount(1);
 });
 
 test('the vertical axis shows 0 to 100, also while every sample is 50', async ({ page }) => {
