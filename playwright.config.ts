@@ -9,8 +9,10 @@ const baseURL = `http://127.0.0.1:${port}`;
 export const TEST_BUILDS = { simulated: 'dist', gpt: 'dist-gpt' } as const;
 export const GPT_TEST_AD_UNIT = '/1234567/thrumwell_rewarded_test';
 
-function preview(outDir: string, previewPort: number) {
+function preview(outDir: string, previewPort: number, env: Record<string, string> = {}) {
   return {
+    // The preview serves the headers of the build's provider.
+    env,
     command: `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${previewPort}`,
     reuseExistingServer: false,
@@ -38,5 +40,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   // Serves the production builds that the test command has just made.
-  webServer: [preview(TEST_BUILDS.simulated, port), preview(TEST_BUILDS.gpt, gptPort)],
+  webServer: [
+    preview(TEST_BUILDS.simulated, port),
+    preview(TEST_BUILDS.gpt, gptPort, {
+      VITE_AD_PROVIDER: 'gpt',
+      VITE_REWARDED_AD_UNIT: GPT_TEST_AD_UNIT,
+    }),
+  ],
 });

@@ -1,6 +1,11 @@
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
+import { headersFile, securityHeaders, type HeaderSettings } from './scripts/security-headers.mjs';
+
+const PINK_500 = '#E91E63';
 
 /** Stops the build on ad settings that could not work, before anything is written. */
 function checkAdSettings(env: Record<string, string>): void {
@@ -16,18 +21,75 @@ function checkAdSettings(env: Record<string, string>): void {
   }
 }
 
+/** Writes the security headers next to the build, for static hosts that read `_headers`. */
+function headersForHosting(settings: HeaderSettings): Plugin {
+  return {
+    name: 'thrumwell-headers-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(settings) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
-  checkAdSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  checkAdSettings(env);
+  const headerSettings = { provider: env.VITE_AD_PROVIDER, gptSrc: env.VITE_GPT_SRC };
   return {
     // Relative asset URLs, so the build works when served from a sub-path.
     base: './',
-    plugins: [preact()],
+    plugins: [
+      preact(),
+      VitePWA({
+        // A new version waits for the next start; a running screen is never reloaded.
+        registerType: 'prompt',
+        injectRegister: 'script-defer',
+        pwaAssets: {
+          image: 'public/icon.svg',
+          includeHtmlHeadLinks: true,
+          overrideManifestIcons: true,
+          preset: {
+            ...minimal2023Preset,
+            maskable: { ...minimal2023Preset.maskable, resizeOptions: { background: PINK_500 } },
+            apple: { ...minimal2023Preset.apple, resizeOptions: { background: PINK_500 } },
+          },
+        },
+        manifest: {
+          name: 'Thrumwell',
+          short_name: 'Thrumwell',
+          description: "Turns your phone's vibration motor into a massager.",
+          lang: 'en-US',
+          display: 'standalone',
+          orientation: 'any',
+          theme_color: PINK_500,
+          background_color: PINK_500,
+          // Relative to the manifest, so the app installs from a sub-path too.
+          start_url: '.',
+          scope: '.',
+          id: '.',
+        },
+        workbox: {
+          // The plugin adds the manifest itself; listing it again breaks the worker's install.
+          globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
+          navigateFallback: 'index.html',
+          clientsClaim: true,
+          skipWaiting: false,
+          cleanupOutdatedCaches: true,
+          inlineWorkboxRuntime: true,
+          // Only the app's own files: the ad provider's script is never cached.
+          runtimeCaching: [],
+        },
+      }),
+      headersForHosting(headerSettings),
+    ],
     build: {
       target: 'es2022',
     },
     preview: {
       port: Number(process.env.PORT ?? 4173),
       strictPort: true,
+      headers: securityHeaders(headerSettings),
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}'],

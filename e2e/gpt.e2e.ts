@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
+import { watchCsp } from './support/csp';
 import { intensitySlider } from './support/massager';
 
 // These run against the build made with the Google Publisher Tag provider.
@@ -8,8 +9,12 @@ const standIn = fileURLToPath(new URL('./fixtures/gpt-stand-in.js', import.meta.
 const GPT_SCRIPT = '**/tag/js/gpt.js';
 
 test('the reward through the publisher tag opens the massager screen', async ({ page }) => {
+  const violations = await watchCsp(page);
   await page.route(GPT_SCRIPT, (route) => route.fulfill({ path: standIn }));
-  await page.goto(gptBuild);
+  const response = await page.goto(gptBuild);
+  expect(response!.headers()['content-security-policy']).toContain(
+    'https://securepubads.g.doubleclick.net',
+  );
   const button = page.getByRole('button', { name: 'Watch ad to use vibrator' });
   await button.tap();
   await expect(intensitySlider(page)).toBeVisible();
@@ -27,6 +32,7 @@ test('the reward through the publisher tag opens the massager screen', async ({ 
   );
   expect(defined).toEqual(['/1234567/thrumwell_rewarded_test', '/1234567/thrumwell_rewarded_test']);
   await expect(intensitySlider(page)).toBeVisible();
+  expect(await violations()).toEqual([]);
 });
 
 test('a publisher tag script that cannot load leaves the gate waiting, without an error', async ({

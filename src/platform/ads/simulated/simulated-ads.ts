@@ -70,7 +70,10 @@ export class SimulatedAdService implements RewardedAdService {
 
   loadRewardedAd(adUnitId: string, _request: AdRequest, callback: RewardedAdLoadCallback): void {
     setTimeout(() => {
-      if (this.#config.fill) callback.onAdLoaded(new SimulatedRewardedAd(adUnitId, this.#config));
+      // Like a real network, it has no ad to give while the device is offline.
+      if (!navigator.onLine) callback.onAdFailedToLoad({ code: 2, message: 'No network' });
+      else if (this.#config.fill)
+        callback.onAdLoaded(new SimulatedRewardedAd(adUnitId, this.#config));
       else callback.onAdFailedToLoad({ code: 3, message: 'No ad to show (simulated no fill)' });
     }, this.#config.loadMs);
   }

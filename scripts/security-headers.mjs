@@ -1,0 +1,74 @@
+// The HTTP headers the app is served with: `npm start` sets them, and every build writes them to
+// `_headers` (the format of common static hosts) for deployment.
+
+/** Where the Google Publisher Tag and the ads it renders come from. */
+const AD_HOSTS = {
+  script: [
+    'https://securepubads.g.doubleclick.net',
+    'https://*.googlesyndication.com',
+    'https://*.googletagservices.com',
+    'https://*.google.com',
+    'https://*.gstatic.com',
+  ],
+  frame: ['https://*.doubleclick.net', 'https://*.googlesyndication.com', 'https://*.google.com'],
+  connect: [
+    'https://*.doubleclick.net',
+    'https://*.googlesyndication.com',
+    'https://*.googletagservices.com',
+    'https://*.google.com',
+  ],
+};
+
+function originOf(url) {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The Content-Security-Policy: scripts only from the app's own origin (the build emits no inline
+ * script), widened by the ad provider's hosts in a `gpt` build and nothing else.
+ */
+export function contentSecurityPolicy({ provider = 'simulated', gptSrc } = {}) {
+  const gpt = provider === 'gpt';
+  const scriptHosts = gpt ? [...AD_HOSTS.script, originOf(gptSrc)].filter(Boolean) : [];
+  const directives = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...new Set(scriptHosts)],
+    // The publisher tag styles the ads it renders inline; the app itself needs no inline style.
+    'style-src': gpt ? ["'self'", "'unsafe-inline'"] : ["'self'"],
+    'img-src': gpt ? ["'self'", 'data:', 'https:'] : ["'self'", 'data:'],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'", ...(gpt ? AD_HOSTS.connect : [])],
+    'frame-src': gpt ? AD_HOSTS.frame : ["'none'"],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+    'frame-ancestors': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+}
+
+/** Every security header, by name. */
+export function securityHeaders(settings = {}) {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(settings),
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Content-Type-Options': 'nosniff',
+    // The app keeps the screen awake while it vibrates, and asks for nothing else.
+    'Permissions-Policy':
+      'screen-wake-lock=(self), camera=(), microphone=(), geolocation=(), payment=(), usb=()',
+  };
+}
+
+/** The headers as a `_headers` file for static hosting: every path gets them all. */
+export function headersFile(settings = {}) {
+  const lines = Object.entries(securityHeaders(settings)).map(([n, v]) => `  ${n}: ${v}`);
+  return `/*\n${lines.join('\n')}\n`;
+}
