@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { GPT_TEST_ENV } from './scripts/build-for-tests.mjs';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4183);
@@ -6,8 +7,7 @@ const gptPort = Number(process.env.E2E_GPT_PORT ?? 4184);
 const baseURL = `http://127.0.0.1:${port}`;
 
 /** The test builds: the app with the simulated ad network, and one with the publisher tag. */
-export const TEST_BUILDS = { simulated: 'dist', gpt: 'dist-gpt' } as const;
-export const GPT_TEST_AD_UNIT = '/1234567/thrumwell_rewarded_test';
+const TEST_BUILDS = { simulated: 'dist', gpt: 'dist-gpt' } as const;
 
 function preview(outDir: string, previewPort: number, env: Record<string, string> = {}) {
   return {
@@ -42,9 +42,6 @@ export default defineConfig({
   // Serves the production builds that the test command has just made.
   webServer: [
     preview(TEST_BUILDS.simulated, port),
-    preview(TEST_BUILDS.gpt, gptPort, {
-      VITE_AD_PROVIDER: 'gpt',
-      VITE_REWARDED_AD_UNIT: GPT_TEST_AD_UNIT,
-    }),
+    preview(TEST_BUILDS.gpt, gptPort, GPT_TEST_ENV),
   ],
 });

@@ -7,4 +7,6 @@ export default defineConfig({
   testMatch: '**/*.shots.ts',
   reporter: 'list',
   use: { ...base.use, deviceScaleFactor: 1 },
+  // Only the default build is pictured.
+  webServer: Array.isArray(base.webServer) ? base.webServer[0] : base.webServer,
 });

@@ -1,5 +1,6 @@
 // `npm test`: installs what is missing, then types, lint, unit tests and browser tests.
 import { mkdirSync, readFileSync } from 'node:fs';
+import { buildForTests } from './build-for-tests.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
 import { run } from './run.mjs';
@@ -37,12 +38,7 @@ const unitOk = step('Unit tests', 'vitest', [
   '--reporter=json',
   '--outputFile.json=.reports/unit.json',
 ]);
-const builtOk =
-  step('Build', 'vite', ['build']) &&
-  step('Build with the publisher tag', 'vite', ['build', '--outDir', 'dist-gpt'], {
-    VITE_AD_PROVIDER: 'gpt',
-    VITE_REWARDED_AD_UNIT: '/1234567/thrumwell_rewarded_test',
-  });
+const builtOk = buildForTests(step);
 const browserOk =
   builtOk && step('Browser tests', 'playwright', ['test'], { CHROMIUM_PATH: chromium });
 

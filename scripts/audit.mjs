@@ -1,0 +1,68 @@
+// `npm run audit`: Lighthouse against the served production build, with the system Chromium and
+// its mobile settings. Prints the four category scores against their targets and saves the report.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { ensureDependencies } from './ensure-deps.mjs';
+import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
+import { run } from './run.mjs';
+
+ensureDependencies();
+const chromePath = findChromium();
+if (!chromePath) {
+  console.error(INSTALL_HINT);
+  process.exit(1);
+}
+if (run('vite', ['build']) !== 0) process.exit(1);
+
+const { default: lighthouse } = await import('lighthouse');
+const chromeLauncher = await import('chrome-launcher');
+const { serveBuild } = await import('./serve-build.mjs');
+
+const TARGETS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 90 };
+const REPORT_DIR = '.reports/lighthouse';
+
+const server = await serveBuild({ port: Number(process.env.AUDIT_PORT ?? 4195) });
+const chrome = await chromeLauncher.launch({
+  chromePath,
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    // This machine's network is closed: keep Chromium from calling home.
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Chromium refuses to start as root without it; users are never root.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
+});
+let failed = false;
+try {
+  const result = await lighthouse(server.url, {
+    port: chrome.port,
+    output: ['html', 'json'],
+    logLevel: 'error',
+  });
+  mkdirSync(REPORT_DIR, { recursive: true });
+  const [html, json] = result.report;
+  writeFileSync(`${REPORT_DIR}/report.html`, html);
+  writeFileSync(`${REPORT_DIR}/report.json`, json);
+  console.log('\ncategory          score  target');
+  for (const [id, target] of Object.entries(TARGETS)) {
+    const score = Math.round((result.lhr.categories[id]?.score ?? 0) * 100);
+    const mark = score >= target ? 'within' : 'BELOW';
+    if (score < target) failed = true;
+    console.log(`${id.padEnd(16)}  ${String(score).padStart(5)}  ≥ ${target}  ${mark}`);
+  }
+  for (const category of Object.values(result.lhr.categories)) {
+    for (const ref of category.auditRefs) {
+      const audit = result.lhr.audits[ref.id];
+      if (ref.weight > 0 && audit.score !== null && audit.score < 1) {
+        console.log(`  ${category.id}: ${audit.id} (${audit.score}) ${audit.displayValue ?? ''}`);
+      }
+    }
+  }
+  console.log(`\nReport: ${REPORT_DIR}/report.html`);
+} finally {
+  await chrome.kill();
+  server.stop();
+}
+process.exit(failed ? 1 : 0);

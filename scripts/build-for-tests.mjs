@@ -1,0 +1,19 @@
+// The two builds the browser tests serve: the default one, and one with the publisher tag.
+import { run } from './run.mjs';
+
+export const GPT_TEST_ENV = {
+  VITE_AD_PROVIDER: 'gpt',
+  VITE_REWARDED_AD_UNIT: '/1234567/thrumwell_rewarded_test',
+};
+
+/** Builds both; returns whether both succeeded. */
+export function buildForTests(step = (title, command, args, env) => run(command, args, env) === 0) {
+  return (
+    step('Build', 'vite', ['build']) &&
+    step('Build with the publisher tag', 'vite', ['build', '--outDir', 'dist-gpt'], GPT_TEST_ENV)
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(buildForTests() ? 0 : 1);
+}
