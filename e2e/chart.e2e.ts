@@ -1,17 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openMassager, sliderTrack } from './support/massager';
+import { chartRange, installProbe, renderCount } from './support/probe';
 
 const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the last/ });
 const canvasPicture = (page: Page) =>
   chart(page)
     .locator('canvas')
     .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
-const renders = (page: Page) => page.evaluate(() => window.__renderCounts?.HomePage ?? 0);
+const renders = (page: Page) => renderCount(page, 'HomePage');
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    window.__renderCounts = {};
-  });
+  await installProbe(page);
 });
 
 test('ticks redraw only the chart; a slider change renders the screen once', async ({ page }) => {
@@ -36,22 +35,23 @@ test('ticks redraw only the chart; a slider change renders the screen once', asy
 
 test('the vertical axis shows 0 to 100, also while every sample is 50', async ({ page }) => {
   await openMassager(page);
-  await expect(chart(page)).toHaveAttribute('data-y-range', '0,100');
+  expect(await chartRange(page, 'y')).toEqual([0, 100]);
   const track = await sliderTrack(page);
   await page.touchscreen.tap(track.x, track.yFor(70));
   await page.waitForTimeout(300);
-  await expect(chart(page)).toHaveAttribute('data-y-range', '0,100');
+  expect(await chartRange(page, 'y')).toEqual([0, 100]);
 });
 
 test('the horizontal axis advances one index a tick', async ({ page }) => {
   await page.clock.install();
   await openMassager(page);
-  const xRange = async () =>
-    (await chart(page).getAttribute('data-x-range'))!.split(',').map(Number);
+  const xRange = () => chartRange(page, 'x');
+  // From here on, time moves only when told to.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await page.clock.runFor(80 * 60); // past the stretch where index 60 stands twice
   const [, maxBefore] = await xRange();
   await page.clock.runFor(80 * 10);
   const [minAfter, maxAfter] = await xRange();
-  expect(maxAfter! - maxBefore!).toBe(10);
-  expect(maxAfter! - minAfter!).toBe(59);
+  expect(maxAfter - maxBefore).toBe(10);
+  expect(maxAfter - minAfter).toBe(59);
 });

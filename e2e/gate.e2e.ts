@@ -9,7 +9,7 @@ const adLayer = (page: Page) => page.getByRole('dialog', { name: 'Advertisement'
 test('the reward opens the massager screen, and back does not return to the gate', async ({
   page,
 }) => {
-  await page.goto('/?ad-load-ms=300&ad-reward-ms=800');
+  await page.goto('/?ad-load-ms=1500&ad-reward-ms=800');
   await expect(waitingButton(page).getByRole('progressbar')).toBeVisible();
   await expect(readyButton(page)).toBeVisible();
   const look = await readyButton(page).evaluate((b) => {

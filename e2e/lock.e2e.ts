@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { knob, lockOverlay, openLock, unlockSlider } from './support/lock';
 import { intensitySlider, openMassager, sliderTrack, storedIntensity } from './support/massager';
+import { chartRange, installProbe } from './support/probe';
 import { recordVibration, vibrateCalls } from './support/vibration';
 
 /** Drags the knob by `part` of its travel; lets go unless told to hold. */
@@ -21,6 +22,7 @@ async function slideKnob(page: Page, part: number, options: { hold?: boolean } =
 }
 
 test.beforeEach(async ({ page }) => {
+  await installProbe(page);
   await recordVibration(page);
   await openMassager(page);
 });
@@ -95,11 +97,10 @@ for (const [how, goBack] of [
 }
 
 test('the chart keeps advancing beneath the overlay', async ({ page }) => {
-  const chart = page.getByRole('img', { name: /^Intensity over the last/ });
   await openLock(page);
-  const before = await chart.getAttribute('data-x-range');
+  const before = await chartRange(page, 'x');
   await page.waitForTimeout(400);
-  expect(await chart.getAttribute('data-x-range')).not.toBe(before);
+  expect(await chartRange(page, 'x')).not.toEqual(before);
 });
 
 test('the control sits 70 px above the bottom on any height', async ({ page }) => {

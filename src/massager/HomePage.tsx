@@ -4,7 +4,7 @@ import { IconButton } from '../platform/controls/IconButton';
 import { LineChart } from '../platform/controls/LineChart';
 import { VerticalSlider } from '../platform/controls/VerticalSlider';
 import { lockIcon, pauseIcon, unfoldMoreIcon } from '../platform/controls/icons';
-import { countRender } from '../platform/render-probe';
+import { countRender, expose } from '../platform/probe';
 import { useRecord } from '../platform/use-record';
 import { useScreenHeight } from '../platform/use-screen-height';
 import { vibrationService } from '../platform/vibration';
@@ -30,6 +30,7 @@ export function HomePage() {
   );
   const height = useScreenHeight();
   countRender('HomePage');
+  expose('massager', state);
   return (
     <main class="screen home-page">
       <div class="home-page-column">

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { expose } from '../probe';
 import type { ChartSeriesController } from './chart-series';
 import { SeriesChart, type LineChartConfig } from './series-chart';
 import './line-chart.css';
@@ -20,6 +21,7 @@ export function LineChart<T>(props: LineChartProps<T>) {
   useLayoutEffect(() => {
     const made = new SeriesChart<T>(box.current!, () => latest.current);
     chart.current = made;
+    expose(`chart:${latest.current.label}`, made);
     return () => made.destroy();
   }, []);
 

@@ -13,6 +13,11 @@ export interface LineChartConfig<T> {
   readonly lineColor: string;
 }
 
+/** Axis labels as plain numbers: the axes here only ever show whole numbers. */
+function plainLabels(_plot: uPlot, splits: number[]): string[] {
+  return splits.map((value) => String(Math.round(value * 1e6) / 1e6));
+}
+
 /**
  * One line series on a uPlot canvas. It reads the whole list once, when it is made, and from
  * then on follows the list through `updateDataSource`, which moves one point and repaints.
@@ -34,23 +39,19 @@ export class SeriesChart<T> implements ChartSeriesController {
         width: Math.max(1, box.clientWidth),
         height: Math.max(1, box.clientHeight),
         scales: {
-          x: { time: false },
+          // Exactly from the smallest to the largest index present.
+          x: { time: false, range: (_plot, min, max) => [min, max] },
           y: { auto: false, range: [yRange[0], yRange[1]] },
         },
         series: [{}, { stroke: lineColor, width: 2, points: { show: false } }],
+        // Fixed sizes and plain labels spare a repaint the axes' measuring and number formatting.
+        axes: [
+          { size: 32, values: plainLabels },
+          { size: 40, values: plainLabels },
+        ],
         legend: { show: false },
         cursor: { show: false, drag: { x: false, y: false, setScale: false } },
         select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-        hooks: {
-          // The visible range, for tests and tools: the canvas itself cannot be read back.
-          setScale: [
-            (plot, key) => {
-              const { min, max } = plot.scales[key] ?? {};
-              const shown = `${min},${max}`;
-              if (box.dataset[`${key}Range`] !== shown) box.dataset[`${key}Range`] = shown;
-            },
-          ],
-        },
       },
       [this.#xs, this.#ys],
       box,
@@ -74,6 +75,12 @@ export class SeriesChart<T> implements ChartSeriesController {
       this.#ys.splice(addedDataIndex, 0, yValue(item, addedDataIndex));
     }
     this.#plot.setData([this.#xs, this.#ys]);
+  }
+
+  /** The range an axis shows, for tests and tools: the canvas itself cannot be read back. */
+  visibleRange(axis: 'x' | 'y'): [number, number] {
+    const { min, max } = this.#plot.scales[axis] ?? {};
+    return [min ?? NaN, max ?? NaN];
   }
 
   /** Reads every point again; only for a configuration over another list. */

@@ -1,3 +1,4 @@
+import { expose } from '../probe';
 import type { VibrationService } from './service';
 import { WebVibration, type VibrationHost } from './web-vibration';
 
@@ -21,6 +22,9 @@ let service: VibrationService | undefined;
 
 /** The app's one vibration service, made on first use. */
 export function vibrationService(): VibrationService {
-  service ??= new WebVibration(browserHost());
+  if (!service) {
+    service = new WebVibration(browserHost());
+    expose('vibration', service);
+  }
   return service;
 }

@@ -1,0 +1,47 @@
+// How late each chunk of a 1000-span train reaches the browser, on real timers.
+import { newPage, openMassager, repeat, summary } from '../setup.mjs';
+
+const SPAN_MS = 10;
+const SPANS = 1000;
+/** Chunks start on spans 1, 101, 201, …: 99 entries each, then one off span waited out. */
+const plannedStart = (chunk) => SPAN_MS * (1 + 100 * chunk);
+
+export const pulseTiming = {
+  id: 'pulse-timing',
+  label: 'pulse-train chunk lateness',
+  unit: 'ms',
+  budget: { max: 20 },
+  async measure({ browser, baseUrl }) {
+    const latenesses = await repeat(3, async () => {
+      const { page, close } = await newPage(browser);
+      await openMassager(page, baseUrl);
+      const calls = await page.evaluate(
+        async ({ span, spans }) => {
+          window.__vibrateCalls.length = 0;
+          const start = performance.now();
+          window.__thrumwellProbe.exposed.vibration.vibrate({
+            duration: 500,
+            pattern: new Array(spans).fill(span),
+            repeat: -1,
+            amplitude: -1,
+            intensities: [],
+          });
+          await new Promise((done) => setTimeout(done, span * spans + 500));
+          return window.__vibrateCalls
+            .filter((call) => Array.isArray(call.pattern))
+            .map((call) => call.at - start);
+        },
+        { span: SPAN_MS, spans: SPANS },
+      );
+      await close();
+      return calls.map((at, chunk) => at - plannedStart(chunk));
+    });
+    const worst = latenesses.map((run) => Math.max(...run));
+    const growth = latenesses.map((run) => run.at(-1) - run[0]);
+    return {
+      ...summary(worst),
+      note: `last chunk ${Math.max(...latenesses.map((r) => r.at(-1))).toFixed(1)} ms late; growth first→last ≤ ${Math.max(...growth).toFixed(1)} ms; ${latenesses[0].length} chunks`,
+      pass: growth.every((g) => g <= 5),
+    };
+  },
+};

@@ -1,0 +1,114 @@
+// A 5 s continuous touch drag on the intensity slider with the chart running.
+import { median, newPage, openMassager, quantile, sliderTrack } from '../setup.mjs';
+
+const DRAG_MS = 5000;
+const MOVE_EVERY_MS = 16;
+
+/** Drags up and down the track for 5 s, one touch move about every 16 ms. */
+async function drag(page) {
+  const track = await sliderTrack(page);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t) => {
+    const phase = (t / 1000) % 2; // up for a second, down for a second
+    const part = phase < 1 ? phase : 2 - phase;
+    return { x: track.x, y: track.bottom - part * (track.bottom - track.top) };
+  };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  const start = Date.now();
+  while (Date.now() - start < DRAG_MS) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [at(Date.now() - start)],
+    });
+    await new Promise((done) => setTimeout(done, MOVE_EVERY_MS));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Records, in the page, each move's cost (to after the render it causes) and long tasks. */
+function watchMoves() {
+  window.__moves = [];
+  window.__longTasks = [];
+  window.addEventListener(
+    'pointermove',
+    () => {
+      const start = performance.now();
+      // Preact renders in a microtask queued by the slider's handler, so this one comes after it.
+      window.addEventListener(
+        'pointermove',
+        () => queueMicrotask(() => window.__moves.push(performance.now() - start)),
+        { once: true },
+      );
+    },
+    { capture: true },
+  );
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+}
+
+/** Counts frames by their intervals: one that took over 1.5 display frames missed its deadline. */
+function watchFrames() {
+  window.__frames = [];
+  let last = performance.now();
+  const frame = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    if (!window.__stopFrames) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+export const sliderChange = {
+  id: 'slider-change',
+  label: 'slider change cost, emulated phone',
+  unit: 'ms',
+  budget: { max: 4 },
+  async measure({ browser, baseUrl }) {
+    const { page, close } = await newPage(browser, { phone: true });
+    await openMassager(page, baseUrl);
+    await page.evaluate(watchMoves);
+    await drag(page);
+    const { moves, longTasks } = await page.evaluate(() => ({
+      moves: window.__moves,
+      longTasks: window.__longTasks,
+    }));
+    await close();
+    const overFifty = longTasks.filter((ms) => ms > 50).length;
+    return {
+      value: median(moves),
+      spread: null,
+      p95: quantile(moves, 0.95),
+      runs: moves.length,
+      note: `${overFifty} task(s) over 50 ms`,
+      pass: overFifty === 0,
+    };
+  },
+};
+
+export const dragFrames = {
+  id: 'drag-frames',
+  label: 'frames on time during a drag',
+  unit: '%',
+  budget: { min: 99 },
+  async measure({ browser, baseUrl }) {
+    const { page, close } = await newPage(browser);
+    await openMassager(page, baseUrl);
+    await page.evaluate(watchFrames);
+    await drag(page);
+    const intervals = await page.evaluate(() => {
+      window.__stopFrames = true;
+      return window.__frames.slice(1);
+    });
+    await close();
+    const frame = median(intervals); // the display's own period
+    const onTime = intervals.filter((ms) => ms <= frame * 1.5).length;
+    return {
+      value: (100 * onTime) / intervals.length,
+      spread: null,
+      runs: intervals.length,
+      note: `display frame ${frame.toFixed(1)} ms`,
+    };
+  },
+};

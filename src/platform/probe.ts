@@ -1,0 +1,28 @@
+/**
+ * Hooks for the benchmark and the browser tests, which put `window.__thrumwellProbe` in place
+ * before the app starts. Without it (for every user) each call is one property look-up.
+ */
+export interface Probe {
+  /** Renders counted per view. */
+  renders: Record<string, number>;
+  /** Objects handed over by name, to read their state from outside. */
+  exposed: Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    __thrumwellProbe?: Probe;
+  }
+}
+
+/** Counts a render of the named view. */
+export function countRender(view: string): void {
+  const probe = window.__thrumwellProbe;
+  if (probe) probe.renders[view] = (probe.renders[view] ?? 0) + 1;
+}
+
+/** Hands an object to the probe under a name. */
+export function expose(name: string, value: unknown): void {
+  const probe = window.__thrumwellProbe;
+  if (probe) probe.exposed[name] = value;
+}
