@@ -2,15 +2,11 @@
 // prints one table against the budgets and writes the same to bench-results/latest.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { ensureDependencies } from '../scripts/ensure-deps.mjs';
-import { findChromium, INSTALL_HINT } from '../scripts/find-chromium.mjs';
+import { requireChromium } from '../scripts/find-chromium.mjs';
 import { run } from '../scripts/run.mjs';
 
 ensureDependencies();
-const chromium = findChromium();
-if (!chromium) {
-  console.error(INSTALL_HINT);
-  process.exit(1);
-}
+const chromium = requireChromium();
 if (run('vite', ['build']) !== 0) process.exit(1);
 
 const { serveBuild } = await import('../scripts/serve-build.mjs');

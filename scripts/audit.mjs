@@ -2,15 +2,11 @@
 // its mobile settings. Prints the four category scores against their targets and saves the report.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { ensureDependencies } from './ensure-deps.mjs';
-import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
+import { requireChromium } from './find-chromium.mjs';
 import { run } from './run.mjs';
 
 ensureDependencies();
-const chromePath = findChromium();
-if (!chromePath) {
-  console.error(INSTALL_HINT);
-  process.exit(1);
-}
+const chromePath = requireChromium();
 if (run('vite', ['build']) !== 0) process.exit(1);
 
 const { default: lighthouse } = await import('lighthouse');

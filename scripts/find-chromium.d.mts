@@ -1,2 +1,3 @@
 export const INSTALL_HINT: string;
 export function findChromium(): string | undefined;
+export function requireChromium(): string;

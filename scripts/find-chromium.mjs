@@ -29,3 +29,13 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/** The Chromium to drive, or the install hint and exit when there is none. */
+export function requireChromium() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(INSTALL_HINT);
+    process.exit(1);
+  }
+  return chromium;
+}

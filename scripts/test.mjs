@@ -2,15 +2,11 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { buildForTests } from './build-for-tests.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
-import { findChromium, INSTALL_HINT } from './find-chromium.mjs';
+import { requireChromium } from './find-chromium.mjs';
 import { run } from './run.mjs';
 
 ensureDependencies();
-const chromium = findChromium();
-if (!chromium) {
-  console.error(INSTALL_HINT);
-  process.exit(1);
-}
+const chromium = requireChromium();
 mkdirSync('.reports', { recursive: true });
 
 function step(title, command, args, env) {
