@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { AdPage } from '../gate/AdPage';
 import { ModalDialog } from '../platform/controls/ModalDialog';
 import { Navigator, NavigatorContext, type NavigatorEntry, type Route } from './navigator';
@@ -28,24 +28,23 @@ function useShownEntries(navigator: Navigator): readonly ShownEntry[] {
   const [shown, setShown] = useState<readonly ShownEntry[]>(() =>
     navigator.entries.map((entry) => ({ entry, closing: false })),
   );
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
   useEffect(() => {
     const update = () => {
       const current = navigator.entries;
-      setShown((before) => {
-        const leaving = before.filter(
-          ({ entry }) => entry.route.kind === 'dialog' && !current.includes(entry),
+      const leaving = shownNow.current
+        .filter(({ entry }) => entry.route.kind === 'dialog' && !current.includes(entry))
+        .map(({ entry }) => ({ entry, closing: true }));
+      for (const { entry } of leaving) {
+        window.setTimeout(
+          () => setShown((now) => now.filter((shownEntry) => shownEntry.entry !== entry)),
+          DIALOG_EXIT_MS,
         );
-        for (const { entry } of leaving) {
-          window.setTimeout(
-            () => setShown((now) => now.filter((shownEntry) => shownEntry.entry !== entry)),
-            DIALOG_EXIT_MS,
-          );
-        }
-        return [
-          ...current.map((entry) => ({ entry, closing: false })),
-          ...leaving.map(({ entry }) => ({ entry, closing: true })),
-        ];
-      });
+      }
+      const next = [...current.map((entry) => ({ entry, closing: false })), ...leaving];
+      shownNow.current = next;
+      setShown(next);
     };
     update();
     return navigator.subscribe(update);
