@@ -4,6 +4,7 @@ import { useNavigator } from '../app/navigator';
 import { settings } from '../app/settings';
 import { adService } from '../platform/ads';
 import { Spinner } from '../platform/controls/Spinner';
+import { debugPrint } from '../platform/debug-console';
 import { useRecord } from '../platform/use-record';
 import { AdPageState } from './ad-page-state';
 import './ad-page.css';
@@ -19,7 +20,7 @@ export function AdPage() {
         ads: adService(),
         adUnitId: settings.rewardedAdUnit,
         openMassager: () => navigator.replace(massagerRoute()),
-        log: (line) => console.log(line),
+        log: debugPrint,
       }),
   );
   useEffect(() => {

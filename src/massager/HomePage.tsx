@@ -4,11 +4,12 @@ import { IconButton } from '../platform/controls/IconButton';
 import { LineChart } from '../platform/controls/LineChart';
 import { VerticalSlider } from '../platform/controls/VerticalSlider';
 import { lockIcon, pauseIcon, unfoldMoreIcon } from '../platform/controls/icons';
+import { startPeriodicTimer } from '../platform/periodic-timer';
 import { countRender, expose } from '../platform/probe';
 import { useRecord } from '../platform/use-record';
 import { useScreenHeight } from '../platform/use-screen-height';
 import { vibrationService } from '../platform/vibration';
-import { _HomePageState, browserTimer, MAX_INTENSITY, MIN_INTENSITY } from './home-page-state';
+import { _HomePageState, MAX_INTENSITY, MIN_INTENSITY } from './home-page-state';
 import type { LiveData } from './live-data';
 import { openLockOverlay } from './LockOverlay';
 import './home-page.css';
@@ -25,7 +26,7 @@ export function HomePage() {
       new _HomePageState({
         vibration: vibrationService(),
         openLockOverlay: () => openLockOverlay(navigator),
-        startTimer: browserTimer,
+        startTimer: startPeriodicTimer,
       }),
   );
   const height = useScreenHeight();

@@ -17,12 +17,6 @@ export interface MassagerServices {
   readonly startTimer: (tick: () => void, periodMs: number) => () => void;
 }
 
-/** The browser's periodic timer, returning its cancellation. */
-export function browserTimer(tick: () => void, periodMs: number): () => void {
-  const id = window.setInterval(tick, periodMs);
-  return () => window.clearInterval(id);
-}
-
 /** The massager screen's state: the intensity and the live chart's samples and update handle. */
 export class _HomePageState extends ScreenRecord {
   /** From 1.0 to 100.0, stored exactly as the slider reports it. */
