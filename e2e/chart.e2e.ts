@@ -47,7 +47,7 @@ test('the horizontal axis advances one index a tick', async ({ page }) => {
   await openMassager(page);
   const xRange = () => chartRange(page, 'x');
   // From here on, time moves only when told to.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.clock.runFor(80 * 60); // past the stretch where index 60 stands twice
   const [, maxBefore] = await xRange();
   await page.clock.runFor(80 * 10);

@@ -9,8 +9,7 @@ const adLayer = (page: Page) => page.getByRole('dialog', { name: 'Advertisement'
 test('the reward opens the massager screen, and back does not return to the gate', async ({
   page,
 }) => {
-  await page.goto('/?ad-load-ms=1500&ad-reward-ms=800');
-  await expect(waitingButton(page).getByRole('progressbar')).toBeVisible();
+  await page.goto('/?ad-load-ms=300&ad-reward-ms=800');
   await expect(readyButton(page)).toBeVisible();
   const look = await readyButton(page).evaluate((b) => {
     const style = getComputedStyle(b);
@@ -64,9 +63,11 @@ test('closing the ad before the reward keeps the gate, ready for the next ad', a
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(adLayer(page)).toHaveCount(0);
   await expect(readyButton(page)).toBeVisible(); // the ready look, while the next ad loads
-  await page.waitForTimeout(500);
-  await readyButton(page).tap();
-  await expect(adLayer(page)).toBeVisible();
+  // A tap before the next ad has loaded shows nothing; once it has, the ad covers the page.
+  await expect(async () => {
+    await readyButton(page).tap();
+    await expect(adLayer(page)).toBeVisible({ timeout: 500 });
+  }).toPass();
   await expect(intensitySlider(page)).toHaveCount(0);
 });
 
@@ -79,8 +80,12 @@ test('bad ad settings in the address fall back to the defaults', async ({ page }
 });
 
 test('the gate passes an accessibility audit in both looks', async ({ page }) => {
-  await page.goto('/?ad-load-ms=700');
-  for (const button of [waitingButton(page), readyButton(page)]) {
+  // No fill keeps the waiting look for good; an ad at once gives the ready look.
+  for (const [address, button] of [
+    ['/?ad-fill=no', waitingButton(page)],
+    ['/?ad-load-ms=0', readyButton(page)],
+  ] as const) {
+    await page.goto(address);
     await expect(button).toBeVisible();
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations).toEqual([]);

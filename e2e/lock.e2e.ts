@@ -21,6 +21,13 @@ async function slideKnob(page: Page, part: number, options: { hold?: boolean } =
   return release;
 }
 
+declare global {
+  interface Window {
+    __releasedAt?: number;
+    __closingAt?: number;
+  }
+}
+
 test.beforeEach(async ({ page }) => {
   await installProbe(page);
   await recordVibration(page);
@@ -47,10 +54,23 @@ test('a release past 0.8 unlocks after the completion, with the screen as it was
   const callsBefore = (await vibrateCalls(page)).length;
 
   await openLock(page);
+  // Times, in the page, the release and the moment the overlay starts to close.
+  await page.evaluate(() => {
+    window.addEventListener('pointerup', () => (window.__releasedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('dialog.closing')) {
+        window.__closingAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
   await slideKnob(page, 0.85);
-  await page.waitForTimeout(500);
-  await expect(lockOverlay(page)).toBeVisible(); // still completing
-  await expect(lockOverlay(page)).toHaveCount(0, { timeout: 2000 });
+  await expect(lockOverlay(page)).toHaveCount(0, { timeout: 3000 });
+  const closedAfter = await page.evaluate(() => window.__closingAt! - window.__releasedAt!);
+  expect(closedAfter).toBeGreaterThanOrEqual(850); // three 300 ms stages, then the confirm
   expect(await storedIntensity(page)).toBe(intensity);
   expect(await vibrateCalls(page)).toHaveLength(callsBefore);
 
@@ -86,11 +106,14 @@ for (const [how, goBack] of [
     await expect(intensitySlider(page)).toBeVisible();
 
     await openLock(page);
+    // Time stands still from here, so the completion is surely under way when back comes.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await slideKnob(page, 0.95);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(400);
     await goBack(page);
+    await page.clock.runFor(2000); // the fade-out, and the end of the completion: its confirm does nothing
     await expect(lockOverlay(page)).toHaveCount(0);
-    await page.waitForTimeout(1200); // the completion would have ended by now
     await expect(intensitySlider(page)).toBeVisible();
     expect(page.url()).toContain('127.0.0.1');
   });

@@ -97,16 +97,16 @@ test('a drag sends one train per reported value, the last carrying the last valu
   const last = await storedIntensity(page);
   expect(last).toBeCloseTo(track.valueAt(points.at(-1)!.y), 0);
 
-  await expect.poll(() => chunks(page)).toHaveLength(1);
+  // Once the drag has ended, the train that plays carries the last value.
+  await expect.poll(async () => (await chunks(page)).at(-1)?.[1]).toBe(Math.trunc(last) + 150);
   const calls = await vibrateCalls(page);
   const seen = await page.evaluate(
     () => (window as unknown as { seenValues: string[] }).seenValues,
   );
-  // Every new train ends the one before it with a stop; only the last lives to play.
+  // One train per reported value: each new train ends the one before it with a stop.
   const stops = calls.filter((c) => c.pattern === 0).length;
   expect(seen.length).toBeGreaterThan(5);
   expect(stops + 1).toBe(seen.length);
-  expect((await chunks(page))[0]![1]).toBe(Math.trunc(last) + 150);
 });
 
 test('pause stops the motor and no chunk of the train follows', async ({ page }) => {

@@ -32,7 +32,7 @@ export const memory = {
     });
     await openMassager(page, baseUrl);
     // From here on, time moves only when told to.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
     await page.clock.runFor(MINUTE_MS);
     const afterMinute = await heapAfterGc(cdp);
