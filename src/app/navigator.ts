@@ -1,5 +1,5 @@
 import { createContext, type VNode } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext } from 'preact/hooks';
 
 /** A page fills the frame; a dialog lies above the page beneath it. */
 export type RouteKind = 'page' | 'dialog';
@@ -133,15 +133,4 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a view inside the app frame');
   return navigator;
-}
-
-/** The navigator's entries, re-rendering the caller when they change. */
-export function useNavigatorEntries(navigator: Navigator): readonly NavigatorEntry[] {
-  const [entries, setEntries] = useState(navigator.entries);
-  useEffect(() => {
-    const update = () => setEntries(navigator.entries);
-    update();
-    return navigator.subscribe(update);
-  }, [navigator]);
-  return entries;
 }

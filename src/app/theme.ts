@@ -1,13 +1,10 @@
-/** The Material Design colours the app uses; the light theme is built on the pink swatch. */
+/**
+ * The Material Design colours that code hands to controls; the stylesheets take the rest of the
+ * palette from the custom properties in theme.css.
+ */
 export const colors = {
-  pink500: '#E91E63',
   pinkA200: '#FF4081',
-  yellowA200: '#FFFF00',
-  grey500: '#9E9E9E',
 } as const;
-
-/** The theme's primary colour. */
-export const primaryColor = colors.pink500;
 
 /** The colour the theme uses for icons and text on the primary colour. */
 export const onPrimaryColor = '#FFFFFF';
