@@ -1,7 +1,54 @@
 // The main-thread time of one chart tick, with the chart's repaint, on the emulated phone.
+//
+// Beside it, the floor: the same tick when the chart only writes one pixel of its canvas. No
+// chart that paints on a canvas can cost less, so it shows how much of the figure is the chart's.
 import { newPage, openMassager, quantile } from '../setup.mjs';
 
 const TICKS = 520;
+const FLOOR_TICKS = 300;
+const CHART = 'chart:Intensity over the last 4.8 seconds';
+
+/** Times every callback of the 80 ms timer, up to the microtasks it queues (uPlot draws in one). */
+function timeTicks() {
+  const realSetInterval = window.setInterval;
+  window.__tickCosts = [];
+  window.setInterval = function (callback, ms, ...rest) {
+    if (ms !== 80) return realSetInterval.call(window, callback, ms, ...rest);
+    return realSetInterval.call(
+      window,
+      () => {
+        const start = performance.now();
+        callback();
+        queueMicrotask(() =>
+          queueMicrotask(() => window.__tickCosts.push(performance.now() - start)),
+        );
+      },
+      ms,
+    );
+  };
+}
+
+async function collect(page, ticks) {
+  await page.evaluate(() => (window.__tickCosts.length = 0));
+  await page.waitForFunction((n) => window.__tickCosts.length >= n, ticks, {
+    timeout: ticks * 80 * 3,
+    polling: 1000,
+  });
+  return page.evaluate(() => window.__tickCosts);
+}
+
+/** From here on the chart's update only writes one pixel of its canvas. */
+function paintOnePixel(chartName) {
+  const chart = window.__thrumwellProbe.exposed[chartName];
+  const context = document.querySelector('.line-chart canvas').getContext('2d');
+  chart.updateDataSource = () => {
+    context.fillStyle = '#fff';
+    context.fillRect(Math.random() * 100, 50, 1, 1);
+  };
+}
+
+const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
+const ms = (value) => `${value.toFixed(2)} ms`;
 
 export const chartTick = {
   id: 'chart-tick',
@@ -10,38 +57,22 @@ export const chartTick = {
   budget: { max: 1 },
   async measure({ browser, baseUrl }) {
     const { page, close } = await newPage(browser, { phone: true });
-    // Times every callback of the 80 ms timer, up to the microtasks it queues: uPlot draws in one.
-    await page.addInitScript(() => {
-      const realSetInterval = window.setInterval;
-      window.__tickCosts = [];
-      window.setInterval = function (callback, ms, ...rest) {
-        if (ms !== 80) return realSetInterval.call(window, callback, ms, ...rest);
-        return realSetInterval.call(
-          window,
-          () => {
-            const start = performance.now();
-            callback();
-            queueMicrotask(() =>
-              queueMicrotask(() => window.__tickCosts.push(performance.now() - start)),
-            );
-          },
-          ms,
-        );
-      };
-    });
+    await page.addInitScript(timeTicks);
     await openMassager(page, baseUrl);
-    await page.evaluate(() => (window.__tickCosts.length = 0));
-    await page.waitForFunction((n) => window.__tickCosts.length >= n, TICKS, {
-      timeout: TICKS * 80 * 3,
-      polling: 1000,
-    });
-    const costs = await page.evaluate(() => window.__tickCosts);
+    const costs = await collect(page, TICKS);
+    await page.evaluate(paintOnePixel, CHART);
+    const floor = await collect(page, FLOOR_TICKS);
     await close();
     return {
       value: quantile(costs, 0.5),
       spread: null,
       p95: quantile(costs, 0.95),
       runs: costs.length,
+      mean: mean(costs),
+      floor: { median: quantile(floor, 0.5), mean: mean(floor), runs: floor.length },
+      note:
+        `mean ${ms(mean(costs))}; floor (one canvas pixel a tick): ` +
+        `median ${ms(quantile(floor, 0.5))}, mean ${ms(mean(floor))}`,
     };
   },
 };

@@ -157,6 +157,20 @@ describe('web vibration adapter', () => {
     expect(locks.map((l) => l.released)).toEqual([true, true]);
   });
 
+  it('keeps one wake lock while trains replace one another, as in a drag', async () => {
+    const { host, locks } = fakeBrowser({ wakeLock: 'grant' });
+    const vibration = new WebVibration(host);
+    vibration.vibrate(pulseTrainRequest(1));
+    await vi.advanceTimersByTimeAsync(10);
+    for (const intensity of [20, 40, 60]) {
+      vibration.vibrate(pulseTrainRequest(intensity));
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    expect(locks.map((l) => l.released)).toEqual([false]);
+    vibration.cancel();
+    expect(locks.map((l) => l.released)).toEqual([true]);
+  });
+
   it('lets a wake lock go that arrives after the train has stopped', async () => {
     const { host, locks } = fakeBrowser({ wakeLock: 'grant' });
     const vibration = new WebVibration(host);

@@ -62,7 +62,8 @@ export class WebVibration implements VibrationService {
 
   /** Starts the pattern's timeline, replacing whatever is left of the previous train. */
   vibrate(request: PatternRequest): Promise<void> {
-    if (this.#train) this.#endTrain();
+    // The wake lock stays held across the switch: a drag replaces the train on every move.
+    if (this.#train) this.#dropTrain();
     const offsets = [0];
     for (const span of request.pattern) offsets.push(offsets[offsets.length - 1]! + span);
     this.#train = { pattern: request.pattern, offsets, start: this.#host.now() };
@@ -113,10 +114,15 @@ export class WebVibration implements VibrationService {
   }
 
   #endTrain(): void {
+    this.#dropTrain();
+    this.#releaseWakeLock();
+  }
+
+  /** Stops the motor and forgets the train, leaving the wake lock as it is. */
+  #dropTrain(): void {
     this.#clearTimer();
     this.#train = undefined;
     this.#callBrowser(0);
-    this.#releaseWakeLock();
   }
 
   #clearTimer(): void {
