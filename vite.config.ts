@@ -86,6 +86,10 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
     },
+    // The chart's worker is a module worker, like the app's own code.
+    worker: {
+      format: 'es',
+    },
     preview: {
       port: Number(process.env.PORT ?? 4173),
       strictPort: true,

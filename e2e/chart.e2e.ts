@@ -3,10 +3,8 @@ import { openMassager, sliderTrack } from './support/massager';
 import { chartRange, installProbe, renderCount } from './support/probe';
 
 const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the last/ });
-const canvasPicture = (page: Page) =>
-  chart(page)
-    .locator('canvas')
-    .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+// The canvas may belong to a worker, which the page cannot read back: compare what is on screen.
+const canvasPicture = async (page: Page) => (await chart(page).screenshot()).toString('base64');
 const renders = (page: Page) => renderCount(page, 'HomePage');
 
 test.beforeEach(async ({ page }) => {
@@ -54,4 +52,37 @@ test('the horizontal axis advances one index a tick', async ({ page }) => {
   const [minAfter, maxAfter] = await xRange();
   expect(maxAfter - maxBefore).toBe(10);
   expect(maxAfter - minAfter).toBe(59);
+});
+
+test("the chart is drawn off the page's thread", async ({ page }) => {
+  await openMassager(page);
+  // A canvas handed over to a worker can no longer be drawn on by the page.
+  const handedOver = await chart(page)
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      try {
+        canvas.getContext('2d');
+        return false;
+      } catch (error) {
+        return (error as DOMException).name === 'InvalidStateError';
+      }
+    });
+  expect(handedOver).toBe(true);
+});
+
+test('the chart draws on the page when its worker cannot load', async ({ page }) => {
+  await page.route('**/chart-worker-*.js', (route) => route.abort());
+  await openMassager(page);
+  const before = await canvasPicture(page);
+  const track = await sliderTrack(page);
+  await page.touchscreen.tap(track.x, track.yFor(90));
+  await expect(async () => expect(await canvasPicture(page)).not.toBe(before)).toPass();
+  // The page draws on the canvas now in the box, so it can read it back.
+  const drawn = await chart(page)
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      return data.some((channel) => channel !== 0);
+    });
+  expect(drawn).toBe(true);
 });

@@ -1,14 +1,14 @@
 // The main-thread time of one chart tick, with the chart's repaint, on the emulated phone.
 //
-// Beside it, the floor: the same tick when the chart only writes one pixel of its canvas. No
-// chart that paints on a canvas can cost less, so it shows how much of the figure is the chart's.
+// Beside it, the floor: the same tick when the chart's update does nothing, which shows how much
+// of the figure is the chart's.
 import { newPage, openMassager, quantile } from '../setup.mjs';
 
 const TICKS = 520;
 const FLOOR_TICKS = 300;
 const CHART = 'chart:Intensity over the last 4.8 seconds';
 
-/** Times every callback of the 80 ms timer, up to the microtasks it queues (uPlot draws in one). */
+/** Times every callback of the 80 ms timer, up to the microtasks it queues. */
 function timeTicks() {
   const realSetInterval = window.setInterval;
   window.__tickCosts = [];
@@ -37,14 +37,9 @@ async function collect(page, ticks) {
   return page.evaluate(() => window.__tickCosts);
 }
 
-/** From here on the chart's update only writes one pixel of its canvas. */
-function paintOnePixel(chartName) {
-  const chart = window.__thrumwellProbe.exposed[chartName];
-  const context = document.querySelector('.line-chart canvas').getContext('2d');
-  chart.updateDataSource = () => {
-    context.fillStyle = '#fff';
-    context.fillRect(Math.random() * 100, 50, 1, 1);
-  };
+/** From here on the chart's update does nothing. */
+function skipChartUpdates(chartName) {
+  window.__thrumwellProbe.exposed[chartName].updateDataSource = () => undefined;
 }
 
 const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
@@ -60,7 +55,7 @@ export const chartTick = {
     await page.addInitScript(timeTicks);
     await openMassager(page, baseUrl);
     const costs = await collect(page, TICKS);
-    await page.evaluate(paintOnePixel, CHART);
+    await page.evaluate(skipChartUpdates, CHART);
     const floor = await collect(page, FLOOR_TICKS);
     await close();
     return {
@@ -71,7 +66,7 @@ export const chartTick = {
       mean: mean(costs),
       floor: { median: quantile(floor, 0.5), mean: mean(floor), runs: floor.length },
       note:
-        `mean ${ms(mean(costs))}; floor (one canvas pixel a tick): ` +
+        `mean ${ms(mean(costs))}; floor (no chart update): ` +
         `median ${ms(quantile(floor, 0.5))}, mean ${ms(mean(floor))}`,
     };
   },

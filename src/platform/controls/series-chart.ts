@@ -1,6 +1,6 @@
-import uPlot from 'uplot';
-import 'uplot/dist/uPlot.min.css';
 import type { ChartSeriesController, DataSourceUpdate } from './chart-series';
+import type { ChartSize, ChartStyle } from './chart-picture';
+import { PagePainter, WorkerPainter, type ChartPainter } from './chart-painter';
 
 /** What a line chart is built over: a list, and how to read a point from each item. */
 export interface LineChartConfig<T> {
@@ -9,58 +9,40 @@ export interface LineChartConfig<T> {
   readonly yValue: (item: T, index: number) => number;
   /** The vertical axis's fixed range; the horizontal one follows the data. */
   readonly yRange: readonly [number, number];
-  /** The line's colour; uPlot draws no line without one. */
   readonly lineColor: string;
 }
 
-/** Axis labels as plain numbers: the axes here only ever show whole numbers. */
-function plainLabels(_plot: uPlot, splits: number[]): string[] {
-  return splits.map((value) => String(Math.round(value * 1e6) / 1e6));
-}
-
 /**
- * One line series on a uPlot canvas. It reads the whole list once, when it is made, and from
- * then on follows the list through `updateDataSource`, which moves one point and repaints.
+ * One line series on a canvas that fills its box. It reads the whole list once, when it is made,
+ * and from then on follows the list through `updateDataSource`, which moves one point and
+ * repaints. The painting happens in a worker where the browser can hand a canvas to one, and on
+ * the page otherwise or when the worker fails.
  */
 export class SeriesChart<T> implements ChartSeriesController {
-  readonly #plot: uPlot;
+  readonly #box: HTMLElement;
   readonly #config: () => LineChartConfig<T>;
   readonly #xs: number[] = [];
   readonly #ys: number[] = [];
   readonly #resize: ResizeObserver;
+  #size: ChartSize;
+  #canvas: HTMLCanvasElement | undefined;
+  #painter: ChartPainter;
+  #destroyed = false;
 
   /** `config` answers the latest configuration, so a rebuilt view needs no new chart. */
   constructor(box: HTMLElement, config: () => LineChartConfig<T>) {
+    this.#box = box;
     this.#config = config;
-    const { yRange, lineColor } = config();
     this.#readAll();
-    this.#plot = new uPlot(
-      {
-        width: Math.max(1, box.clientWidth),
-        height: Math.max(1, box.clientHeight),
-        scales: {
-          // Exactly from the smallest to the largest index present.
-          x: { time: false, range: (_plot, min, max) => [min, max] },
-          y: { auto: false, range: [yRange[0], yRange[1]] },
-        },
-        series: [{}, { stroke: lineColor, width: 2, points: { show: false } }],
-        // Fixed sizes and plain labels spare a repaint the axes' measuring and number formatting.
-        axes: [
-          { size: 32, values: plainLabels },
-          { size: 40, values: plainLabels },
-        ],
-        legend: { show: false },
-        cursor: { show: false, drag: { x: false, y: false, setScale: false } },
-        select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-      },
-      [this.#xs, this.#ys],
-      box,
-    );
+    this.#size = sizeOf(box);
+    this.#painter = this.#openPainter(WorkerPainter.supported());
     this.#resize = new ResizeObserver(() => {
-      this.#plot.setSize({
-        width: Math.max(1, box.clientWidth),
-        height: Math.max(1, box.clientHeight),
-      });
+      const size = sizeOf(box);
+      const { width, height, pixelRatio } = this.#size;
+      if (size.width === width && size.height === height && size.pixelRatio === pixelRatio) return;
+      this.#size = size;
+      this.#fitCanvas();
+      this.#painter.resize(size);
     });
     this.#resize.observe(box);
   }
@@ -70,28 +52,33 @@ export class SeriesChart<T> implements ChartSeriesController {
     this.#xs.splice(removedDataIndex, 1);
     this.#ys.splice(removedDataIndex, 1);
     const item = data[addedDataIndex];
+    let point: [number, number] | null = null;
     if (item !== undefined) {
-      this.#xs.splice(addedDataIndex, 0, xValue(item, addedDataIndex));
-      this.#ys.splice(addedDataIndex, 0, yValue(item, addedDataIndex));
+      point = [xValue(item, addedDataIndex), yValue(item, addedDataIndex)];
+      this.#xs.splice(addedDataIndex, 0, point[0]);
+      this.#ys.splice(addedDataIndex, 0, point[1]);
     }
-    this.#plot.setData([this.#xs, this.#ys]);
+    this.#painter.change({ removedIndex: removedDataIndex, addedIndex: addedDataIndex, point });
   }
 
   /** The range an axis shows, for tests and tools: the canvas itself cannot be read back. */
   visibleRange(axis: 'x' | 'y'): [number, number] {
-    const { min, max } = this.#plot.scales[axis] ?? {};
-    return [min ?? NaN, max ?? NaN];
+    if (axis === 'y') return [...this.#config().yRange];
+    if (this.#xs.length === 0) return [NaN, NaN];
+    return [Math.min(...this.#xs), Math.max(...this.#xs)];
   }
 
   /** Reads every point again; only for a configuration over another list. */
   reload(): void {
     this.#readAll();
-    this.#plot.setData([this.#xs, this.#ys]);
+    this.#painter.setPoints(this.#xs, this.#ys);
   }
 
   destroy(): void {
+    this.#destroyed = true;
     this.#resize.disconnect();
-    this.#plot.destroy();
+    this.#painter.close();
+    this.#canvas?.remove();
   }
 
   #readAll(): void {
@@ -103,4 +90,46 @@ export class SeriesChart<T> implements ChartSeriesController {
       this.#ys.push(yValue(item, index));
     });
   }
+
+  /** Puts a new canvas in the box and a painter on it, given the points and size held now. */
+  #openPainter(inWorker: boolean): ChartPainter {
+    this.#canvas?.remove();
+    const canvas = document.createElement('canvas');
+    this.#canvas = canvas;
+    this.#fitCanvas();
+    this.#box.append(canvas);
+    const { yRange, lineColor } = this.#config();
+    const style: ChartStyle = { yRange: [yRange[0], yRange[1]], lineColor };
+    let painter: ChartPainter;
+    if (inWorker) {
+      try {
+        painter = new WorkerPainter(canvas, style, () => this.#fallBackToPage());
+      } catch {
+        return this.#openPainter(false);
+      }
+    } else {
+      painter = new PagePainter(canvas, style);
+    }
+    painter.resize(this.#size);
+    painter.setPoints(this.#xs, this.#ys);
+    return painter;
+  }
+
+  #fallBackToPage(): void {
+    if (!this.#destroyed) this.#painter = this.#openPainter(false);
+  }
+
+  #fitCanvas(): void {
+    if (!this.#canvas) return;
+    this.#canvas.style.width = `${this.#size.width}px`;
+    this.#canvas.style.height = `${this.#size.height}px`;
+  }
+}
+
+function sizeOf(box: HTMLElement): ChartSize {
+  return {
+    width: box.clientWidth,
+    height: box.clientHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  };
 }

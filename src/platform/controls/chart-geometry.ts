@@ -1,0 +1,62 @@
+/** Where a chart's parts go and how its axes are divided: plain arithmetic, no drawing. */
+
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Room around the plot, in CSS pixels: the vertical axis's labels left, the horizontal's below. */
+export const CHART_MARGIN = { left: 40, top: 12, right: 24, bottom: 32 } as const;
+
+/** The least room between two neighbouring grid lines, in CSS pixels, per axis. */
+export const GRID_SPACING = { x: 50, y: 30 } as const;
+
+/** The plot inside a chart box of the given size; empty when the box is too small for one. */
+export function plotArea(width: number, height: number): Rect {
+  const { left, top, right, bottom } = CHART_MARGIN;
+  return {
+    left,
+    top,
+    width: Math.max(0, width - left - right),
+    height: Math.max(0, height - top - bottom),
+  };
+}
+
+const STEP_MANTISSAS = [1, 2, 5];
+
+/**
+ * The smallest round step (1, 2 or 5 times a power of ten) whose grid lines stand at least
+ * `spacing` pixels apart when `span` units take `length` pixels.
+ */
+export function niceStep(span: number, length: number, spacing: number): number {
+  if (!(span > 0) || !(length > 0)) return 1;
+  const least = (span * spacing) / length;
+  let power = 10 ** Math.floor(Math.log10(least));
+  for (;;) {
+    for (const mantissa of STEP_MANTISSAS) {
+      const step = mantissa * power;
+      if (step >= least) return step;
+    }
+    power *= 10;
+  }
+}
+
+/** Every multiple of `step` from `from` to `to`, both ends included. */
+export function multiplesBetween(from: number, to: number, step: number): number[] {
+  const values: number[] = [];
+  if (!(step > 0)) return values;
+  for (let k = Math.ceil(from / step); k * step <= to; k++) values.push(tidy(k * step));
+  return values;
+}
+
+/** A grid value as its label: whole numbers as they are, others without float noise. */
+export function axisLabel(value: number): string {
+  return String(tidy(value));
+}
+
+/** Rounds away float noise (0.30000000000000004) and turns -0 into 0. */
+function tidy(value: number): number {
+  return Math.round(value * 1e6) / 1e6 || 0;
+}

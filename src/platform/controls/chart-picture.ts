@@ -1,0 +1,148 @@
+import {
+  CHART_MARGIN,
+  GRID_SPACING,
+  axisLabel,
+  multiplesBetween,
+  niceStep,
+  plotArea,
+} from './chart-geometry';
+
+/** How a chart looks: its fixed vertical range and its line's colour. */
+export interface ChartStyle {
+  readonly yRange: readonly [number, number];
+  readonly lineColor: string;
+}
+
+/** A chart box's size in CSS pixels, and the screen's device pixels per CSS pixel. */
+export interface ChartSize {
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+}
+
+/** One point change: the positions removed and added, and the point added, if any. */
+export interface PointChange {
+  readonly removedIndex: number;
+  readonly addedIndex: number;
+  readonly point: readonly [number, number] | null;
+}
+
+type Canvas = HTMLCanvasElement | OffscreenCanvas;
+type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+const LABEL_FONT =
+  '12px system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", "Noto Sans", Arial, sans-serif';
+const LABEL_COLOR = '#000000';
+const LABEL_GAP = 6;
+const GRID_COLOR = 'rgba(0, 0, 0, 0.07)';
+const GRID_WIDTH = 2;
+const LINE_WIDTH = 2;
+
+/**
+ * A line chart's picture on one canvas: two numeric axes with labels and grid lines, and the
+ * line. It holds its own copy of the points and draws itself whole on every change; it needs no
+ * document, so it runs the same in a worker as on the page.
+ */
+export class ChartPicture {
+  readonly #canvas: Canvas;
+  readonly #context: Context | null;
+  readonly #style: ChartStyle;
+  #size: ChartSize = { width: 0, height: 0, pixelRatio: 1 };
+  #xs: number[] = [];
+  #ys: number[] = [];
+
+  constructor(canvas: Canvas, style: ChartStyle) {
+    this.#canvas = canvas;
+    this.#style = style;
+    this.#context = canvas.getContext('2d') as Context | null;
+  }
+
+  resize(size: ChartSize): void {
+    this.#size = size;
+    this.#canvas.width = Math.max(1, Math.round(size.width * size.pixelRatio));
+    this.#canvas.height = Math.max(1, Math.round(size.height * size.pixelRatio));
+    this.draw();
+  }
+
+  setPoints(xs: readonly number[], ys: readonly number[]): void {
+    this.#xs = [...xs];
+    this.#ys = [...ys];
+    this.draw();
+  }
+
+  /** Removes the point at the removed position, then puts the new one at the added position. */
+  change({ removedIndex, addedIndex, point }: PointChange): void {
+    this.#xs.splice(removedIndex, 1);
+    this.#ys.splice(removedIndex, 1);
+    if (point) {
+      this.#xs.splice(addedIndex, 0, point[0]);
+      this.#ys.splice(addedIndex, 0, point[1]);
+    }
+    this.draw();
+  }
+
+  draw(): void {
+    const context = this.#context;
+    if (!context) return;
+    const { width, height, pixelRatio } = this.#size;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, this.#canvas.width, this.#canvas.height);
+    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    const plot = plotArea(width, height);
+    if (plot.width <= 0 || plot.height <= 0) return;
+
+    const [yMin, yMax] = this.#style.yRange;
+    const yPixel = (value: number) => {
+      const clamped = Math.min(yMax, Math.max(yMin, value));
+      return plot.top + ((yMax - clamped) / (yMax - yMin)) * plot.height;
+    };
+    const yValues = multiplesBetween(
+      yMin,
+      yMax,
+      niceStep(yMax - yMin, plot.height, GRID_SPACING.y),
+    );
+
+    const xs = this.#xs;
+    const xMin = Math.min(...xs);
+    const xMax = Math.max(...xs);
+    const xSpan = xMax - xMin;
+    const xPixel = (value: number) =>
+      plot.left + (xSpan > 0 ? ((value - xMin) / xSpan) * plot.width : 0);
+    const xValues =
+      xs.length > 0
+        ? multiplesBetween(xMin, xMax, niceStep(xSpan, plot.width, GRID_SPACING.x))
+        : [];
+
+    context.beginPath();
+    for (const value of yValues) {
+      context.moveTo(plot.left, yPixel(value));
+      context.lineTo(plot.left + plot.width, yPixel(value));
+    }
+    for (const value of xValues) {
+      context.moveTo(xPixel(value), plot.top);
+      context.lineTo(xPixel(value), plot.top + plot.height);
+    }
+    context.strokeStyle = GRID_COLOR;
+    context.lineWidth = GRID_WIDTH;
+    context.stroke();
+
+    context.font = LABEL_FONT;
+    context.fillStyle = LABEL_COLOR;
+    context.textBaseline = 'middle';
+    context.textAlign = 'right';
+    for (const value of yValues) {
+      context.fillText(axisLabel(value), plot.left - LABEL_GAP, yPixel(value));
+    }
+    context.textAlign = 'center';
+    const labelY = plot.top + plot.height + CHART_MARGIN.bottom / 2;
+    for (const value of xValues) context.fillText(axisLabel(value), xPixel(value), labelY);
+
+    if (xs.length === 0) return;
+    context.beginPath();
+    xs.forEach((x, i) => context.lineTo(xPixel(x), yPixel(this.#ys[i]!)));
+    context.strokeStyle = this.#style.lineColor;
+    context.lineWidth = LINE_WIDTH;
+    context.lineJoin = 'round';
+    context.stroke();
+  }
+}
