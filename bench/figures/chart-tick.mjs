@@ -2,7 +2,7 @@
 //
 // Beside it, the floor: the same tick when the chart's update does nothing, which shows how much
 // of the figure is the chart's.
-import { newPage, openMassager, quantile } from '../setup.mjs';
+import { mean, newPage, openMassager, quantile } from '../setup.mjs';
 
 const TICKS = 520;
 const FLOOR_TICKS = 300;
@@ -42,7 +42,6 @@ function skipChartUpdates(chartName) {
   window.__thrumwellProbe.exposed[chartName].updateDataSource = () => undefined;
 }
 
-const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
 const ms = (value) => `${value.toFixed(2)} ms`;
 
 export const chartTick = {

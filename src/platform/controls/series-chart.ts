@@ -110,8 +110,9 @@ export class SeriesChart<T> implements ChartSeriesController {
     } else {
       painter = new PagePainter(canvas, style);
     }
-    painter.resize(this.#size);
+    // Points first: with no size yet that draws nothing, so the picture is drawn once, on resize.
     painter.setPoints(this.#xs, this.#ys);
+    painter.resize(this.#size);
     return painter;
   }
 
