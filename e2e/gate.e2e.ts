@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { intensitySlider } from './support/massager';
+import { installProbe } from './support/probe';
 
 const readyButton = (page: Page) => page.getByRole('button', { name: 'Watch ad to use vibrator' });
 const waitingButton = (page: Page) => page.getByRole('button', { name: 'Loading ad' });
@@ -90,4 +91,33 @@ test('the gate passes an accessibility audit in both looks', async ({ page }) =>
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations).toEqual([]);
   }
+});
+
+test('started offline, the gate asks for one ad when the network is back, and shows it', async ({
+  page,
+  context,
+}) => {
+  await installProbe(page);
+  const loads = () => page.evaluate(() => window.__thrumwellProbe?.counts['ad load'] ?? 0);
+  // The service worker serves the app while the network is gone.
+  await page.goto('/?ad-load-ms=200');
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect.poll(loads).toBe(1);
+  await page.waitForTimeout(400); // that load has failed
+  await expect(waitingButton(page)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(readyButton(page)).toBeVisible();
+  expect(await loads()).toBe(2);
+  // Back online with an ad in hand: nothing more is asked for.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.waitForTimeout(400);
+  expect(await loads()).toBe(2);
+  await expect(readyButton(page)).toBeVisible();
 });

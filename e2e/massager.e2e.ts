@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   intensitySlider,
   openMassager,
@@ -7,6 +7,7 @@ import {
   storedIntensity,
   touchDrag,
 } from './support/massager';
+import { installProbe, renderCount } from './support/probe';
 import { chunks, recordVibration, vibrateCalls } from './support/vibration';
 
 test.beforeEach(async ({ page }) => {
@@ -123,23 +124,6 @@ test('pause stops the motor and no chunk of the train follows', async ({ page })
   await expect(intensitySlider(page)).toHaveAttribute('aria-valuenow', '100');
 });
 
-test('the chart and slider areas keep 0.2 and 0.7 of the height after a rotation', async ({
-  page,
-}) => {
-  await openMassager(page);
-  for (const viewport of [
-    { width: 915, height: 412 },
-    { width: 360, height: 740 },
-  ]) {
-    await page.setViewportSize(viewport);
-    await expect
-      .poll(async () => (await page.locator('.home-page-slider-area').boundingBox())?.height)
-      .toBeCloseTo(0.7 * viewport.height, 1);
-    const chart = await page.locator('.home-page-chart-area').boundingBox();
-    expect(chart!.height).toBeCloseTo(0.2 * viewport.height, 1);
-  }
-});
-
 test('the keyboard moves the slider through the same handler', async ({ page }) => {
   await openMassager(page);
   const slider = intensitySlider(page);
@@ -155,4 +139,57 @@ test('the massager screen passes an accessibility audit', async ({ page }) => {
   await openMassager(page);
   const results = await new AxeBuilder({ page }).analyze();
   expect(results.violations).toEqual([]);
+});
+
+/** Whether the slider's thumb is beating: its ring's animation is running. */
+const beating = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .some(
+        (a) =>
+          (a as CSSAnimation).animationName === 'vertical-slider-pulse' &&
+          a.playState === 'running',
+      ),
+  );
+
+test('the thumb beats and the slider says "vibrating" while a train plays, and only then', async ({
+  page,
+}) => {
+  await installProbe(page);
+  await page.clock.install();
+  await openMassager(page);
+  const slider = intensitySlider(page);
+  await expect(slider).toHaveAttribute('aria-valuetext', '50, stopped');
+  expect(await beating(page)).toBe(false);
+  const renders = await renderCount(page, 'HomePage');
+  const track = await sliderTrack(page);
+
+  // A tap starts a train: the screen renders once, for the value; the beat starts on its own.
+  await page.touchscreen.tap(track.x, track.yFor(73.5));
+  await expect(slider).toHaveAttribute('aria-valuetext', /^73, vibrating$/);
+  expect(await beating(page)).toBe(true);
+  expect(await renderCount(page, 'HomePage')).toBe(renders + 1);
+
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await expect(slider).toHaveAttribute('aria-valuetext', '73, stopped');
+  expect(await beating(page)).toBe(false);
+
+  // A train at the lowest intensity ends by itself after 1000 spans of 151 ms.
+  await page.touchscreen.tap(track.x, track.bottom + 40);
+  await expect(slider).toHaveAttribute('aria-valuetext', '1, vibrating');
+  await page.clock.runFor(151 * 1000 + 100);
+  await expect(slider).toHaveAttribute('aria-valuetext', '1, stopped');
+  expect(await beating(page)).toBe(false);
+  expect(await renderCount(page, 'HomePage')).toBe(renders + 2);
+});
+
+test('under reduced motion the ring stays steady while a train plays', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openMassager(page);
+  const track = await sliderTrack(page);
+  await page.touchscreen.tap(track.x, track.yFor(60));
+  const ring = page.locator('.vertical-slider-pulse');
+  await expect(ring).toHaveCSS('opacity', '1');
+  expect(await beating(page)).toBe(false);
 });

@@ -44,3 +44,27 @@ test('lock overlay at rest, mid-drag and confirmed', async ({ page }) => {
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'docs/lock-confirmed.png' });
 });
+
+for (const { name, width, height } of [
+  { name: 'landscape', width: 915, height: 412 },
+  { name: 'small-phone', width: 320, height: 568 },
+  { name: 'zoomed', width: 180, height: 400 },
+]) {
+  test(`gate, massager and lock on ${name}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await page.goto('/?ad-load-ms=0&ad-reward-ms=0');
+    const gate = page.getByRole('button', { name: 'Watch ad to use vibrator' });
+    await expect(gate).toBeVisible();
+    await page.screenshot({ path: `docs/${name}-gate.png` });
+    await gate.tap();
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await settled(page);
+    const track = await sliderTrack(page);
+    await page.touchscreen.tap(track.x, track.yFor(70));
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `docs/${name}-massager.png` });
+    await openLock(page);
+    await settled(page);
+    await page.screenshot({ path: `docs/${name}-lock.png` });
+  });
+}

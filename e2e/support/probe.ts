@@ -5,7 +5,7 @@ const CHART = 'chart:Intensity over the last 4.8 seconds';
 /** Puts the app's probe in place before it starts, so that tests can read what it exposes. */
 export async function installProbe(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__thrumwellProbe = { renders: {}, exposed: {} };
+    window.__thrumwellProbe = { counts: {}, exposed: {} };
   });
 }
 
@@ -23,5 +23,5 @@ export function chartRange(page: Page, axis: 'x' | 'y'): Promise<[number, number
 }
 
 export function renderCount(page: Page, view: string): Promise<number> {
-  return page.evaluate((view) => window.__thrumwellProbe?.renders[view] ?? 0, view);
+  return page.evaluate((view) => window.__thrumwellProbe?.counts[`render ${view}`] ?? 0, view);
 }

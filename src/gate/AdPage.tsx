@@ -1,15 +1,19 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { massagerRoute, prefetchMassager } from '../app/massager-route';
 import { useNavigator } from '../app/navigator';
 import { settings } from '../app/settings';
 import { adService } from '../platform/ads';
 import { Spinner } from '../platform/controls/Spinner';
 import { debugPrint } from '../platform/debug-console';
+import { onBackOnline } from '../platform/network';
+import { deviceCanVibrate } from '../platform/vibration/presence';
 import { useRecord } from '../platform/use-record';
 import { AdPageState } from './ad-page-state';
 import './ad-page.css';
 
 export const GATE_BUTTON_TEXT = 'Watch ad to use vibrator';
+export const CANNOT_VIBRATE_TEXT =
+  "This browser can't vibrate. To use the massager, open Thrumwell in Chrome on an Android phone.";
 
 /** The gate: one button that plays a rewarded ad; the reward opens the massager screen. */
 export function AdPage() {
@@ -21,8 +25,11 @@ export function AdPage() {
         adUnitId: settings.rewardedAdUnit,
         openMassager: () => navigator.replace(massagerRoute()),
         log: debugPrint,
+        onBackOnline,
       }),
   );
+  // Said before the ad, so nobody watches one for a massager that cannot vibrate here.
+  const [cannotVibrate] = useState(() => !deviceCanVibrate());
   useEffect(() => {
     prefetchMassager().catch(() => undefined); // the massager screen tries again when it opens
   }, []);
@@ -37,6 +44,11 @@ export function AdPage() {
       >
         {ready ? GATE_BUTTON_TEXT : <Spinner label="Loading ad" />}
       </button>
+      {cannotVibrate && (
+        <p class="gate-note" role="note">
+          {CANNOT_VIBRATE_TEXT}
+        </p>
+      )}
     </main>
   );
 }

@@ -6,11 +6,23 @@ function gate() {
   const ads = new FakeAds();
   const openMassager = vi.fn();
   const log = vi.fn();
-  const state = new AdPageState({ ads, adUnitId: '/1234/rewarded', openMassager, log });
+  const onlineListeners = new Set<() => void>();
+  const onBackOnline = (listener: () => void) => {
+    onlineListeners.add(listener);
+    return () => onlineListeners.delete(listener);
+  };
+  const state = new AdPageState({
+    ads,
+    adUnitId: '/1234/rewarded',
+    openMassager,
+    log,
+    onBackOnline,
+  });
+  const comeOnline = () => onlineListeners.forEach((listener) => listener());
   let renders = 0;
   state.bindView(() => renders++);
   const shown = () => state.rewardedAd as FakeAd | undefined;
-  return { ads, state, openMassager, log, shown, renders: () => renders };
+  return { ads, state, openMassager, log, shown, comeOnline, renders: () => renders };
 }
 
 type Gate = ReturnType<typeof gate>;
@@ -47,6 +59,7 @@ const events: Record<string, (g: Gate) => void> = {
   dismissal: (g) => g.shown()!.dismiss(),
   'failure to show': (g) => g.shown()!.failToShow({ code: 1, domain: 'd', message: 'm' }),
   reward: (g) => g.shown()!.reward(),
+  'back online': (g) => g.comeOnline(),
 };
 
 describe('gate state table', () => {
@@ -63,6 +76,11 @@ describe('gate state table', () => {
     ['Ready', 'failure to show', 'Reloading'],
     ['Ready', 'reward', 'Closed'],
     ['Closed', 'dismissal', 'Closed'],
+    ['Without ad', 'back online', 'Loading'],
+    ['Loading', 'back online', 'Loading'],
+    ['Ready', 'back online', 'Ready'],
+    ['Reloading', 'back online', 'Reloading'],
+    ['Closed', 'back online', 'Closed'],
   ])('%s, on %s, becomes %s', (from, event, to) => {
     const g = gate();
     reach[from]!(g);
@@ -91,12 +109,29 @@ describe('gate', () => {
     expect(g.renders()).toBe(1);
   });
 
-  it('never retries a failed load, and a tap then does nothing', () => {
+  it('retries a failed load only when the network is back, once per event', () => {
     const g = gate();
     g.ads.fail();
     g.state.onButtonPressed();
     expect(g.ads.pendingLoads).toBe(0);
     expect(g.ads.ads).toEqual([]);
+    g.comeOnline();
+    g.comeOnline(); // the load of the first event is still under way
+    expect(g.ads.pendingLoads).toBe(1);
+    g.ads.fail();
+    g.comeOnline();
+    expect(g.ads.pendingLoads).toBe(1);
+    g.ads.succeed();
+    g.comeOnline();
+    expect(g.ads.pendingLoads).toBe(0);
+  });
+
+  it('stops watching the network when its view goes away', () => {
+    const g = gate();
+    g.ads.fail();
+    g.state.dispose();
+    g.comeOnline();
+    expect(g.ads.pendingLoads).toBe(0);
   });
 
   it('lets the second of two quick taps attach the handlers that react', () => {

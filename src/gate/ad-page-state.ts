@@ -13,6 +13,8 @@ export interface GateServices {
   readonly openMassager: () => void;
   /** The debug console. */
   readonly log: (line: string) => void;
+  /** Subscribes to the browser's coming back online; returns the unsubscribe. */
+  readonly onBackOnline: (listener: () => void) => () => void;
 }
 
 /**
@@ -24,13 +26,21 @@ export class AdPageState extends ScreenRecord {
   rewardedAd: RewardedAd | undefined;
 
   readonly #services: GateServices;
+  readonly #stopWatchingNetwork: () => void;
   #closed = false;
+  /** The latest load failed and no other has been asked for since. */
+  #loadFailed = false;
 
-  /** Creating the gate asks for its first ad, and does nothing else. */
+  /** Creating the gate asks for its first ad and starts watching for the network's return. */
   constructor(services: GateServices) {
     super();
     this.#services = services;
+    this.#stopWatchingNetwork = services.onBackOnline(this.#onBackOnline);
     this.createRewardedAd();
+  }
+
+  override dispose(): void {
+    this.#stopWatchingNetwork();
   }
 
   get isClosed(): boolean {
@@ -38,6 +48,7 @@ export class AdPageState extends ScreenRecord {
   }
 
   createRewardedAd(): void {
+    this.#loadFailed = false;
     const { ads, adUnitId } = this.#services;
     ads.loadRewardedAd(adUnitId, EMPTY_AD_REQUEST, {
       onAdLoaded: this.#onAdLoaded,
@@ -71,12 +82,19 @@ export class AdPageState extends ScreenRecord {
     });
   };
 
-  /** A failed load is not retried: the gate waits in its waiting look for the rest of the run. */
+  /** A failed load is tried again only when the network comes back (see `#onBackOnline`). */
   readonly #onAdFailedToLoad = (): void => {
     if (this.#closed) return;
+    this.#loadFailed = true;
     this.markChanged(() => {
       this.rewardedAd = undefined;
     });
+  };
+
+  /** Back online after a failed load, still waiting with no ad: one new load per such event. */
+  readonly #onBackOnline = (): void => {
+    if (this.#closed || !this.#loadFailed || this.rewardedAd) return;
+    this.createRewardedAd();
   };
 
   readonly #onUserEarnedReward = (): void => {

@@ -1,15 +1,14 @@
 import { useNavigator } from '../app/navigator';
-import { colors, onPrimaryColor } from '../app/theme';
+import { onPrimaryColor } from '../app/theme';
 import { IconButton } from '../platform/controls/IconButton';
 import { LineChart } from '../platform/controls/LineChart';
-import { VerticalSlider } from '../platform/controls/VerticalSlider';
-import { lockIcon, pauseIcon, unfoldMoreIcon } from '../platform/controls/icons';
+import { lockIcon, pauseIcon } from '../platform/controls/icons';
 import { startPeriodicTimer } from '../platform/periodic-timer';
-import { countRender, expose } from '../platform/probe';
+import { count, expose } from '../platform/probe';
 import { useRecord } from '../platform/use-record';
-import { useScreenHeight } from '../platform/use-screen-height';
 import { vibrationService } from '../platform/vibration';
-import { _HomePageState, MAX_INTENSITY, MIN_INTENSITY } from './home-page-state';
+import { _HomePageState } from './home-page-state';
+import { IntensitySlider } from './IntensitySlider';
 import type { LiveData } from './live-data';
 import { openLockOverlay } from './LockOverlay';
 import './home-page.css';
@@ -21,22 +20,22 @@ const INTENSITY_AXIS = [0, 100] as const;
 /** The massager screen: the live chart, the intensity slider, and the lock and pause buttons. */
 export function HomePage() {
   const navigator = useNavigator();
+  const vibration = vibrationService();
   const state = useRecord(
     () =>
       new _HomePageState({
-        vibration: vibrationService(),
+        vibration,
         openLockOverlay: () => openLockOverlay(navigator),
         startTimer: startPeriodicTimer,
       }),
   );
-  const height = useScreenHeight();
-  countRender('HomePage');
+  count('render HomePage');
   expose('massager', state);
   return (
     <main class="screen home-page">
       <div class="home-page-column">
         <div class="home-page-gap" />
-        <div class="home-page-chart-area" style={{ height: `${0.2 * height}px` }}>
+        <div class="home-page-chart-area">
           <LineChart
             label="Intensity over the last 4.8 seconds"
             data={state.chartData!}
@@ -47,19 +46,11 @@ export function HomePage() {
             onRendererCreated={state.onChartSeriesCreated}
           />
         </div>
-        <div class="home-page-slider-area" style={{ height: `${0.7 * height}px` }}>
-          <VerticalSlider
-            label="Intensity"
-            min={MIN_INTENSITY}
-            max={MAX_INTENSITY}
+        <div class="home-page-slider-area">
+          <IntensitySlider
             value={state.intensity}
             onChange={state.onSliderChanged}
-            thumbRadius={60}
-            overlayRadius={80}
-            activeColor={colors.pinkA200}
-            inactiveColor="transparent"
-            thumbIcon={unfoldMoreIcon}
-            thumbIconSize={45}
+            vibration={vibration}
           />
         </div>
         <div class="home-page-buttons">

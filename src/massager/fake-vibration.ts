@@ -1,8 +1,8 @@
-import type { PatternRequest, VibrationService } from '../platform/vibration';
+import type { PatternRequest, PlayingTrain, VibrationService } from '../platform/vibration';
 
 /**
  * A vibration service whose presence answers the test gives by hand, in order, and which
- * records every request with the moment it arrived.
+ * records every request, in order, in one log.
  */
 export class FakeVibration implements VibrationService {
   readonly log: string[] = [];
@@ -26,8 +26,11 @@ export class FakeVibration implements VibrationService {
     return Promise.resolve();
   }
 
-  get pendingQueries(): number {
-    return this.#answers.length;
+  /** The fake plays nothing: requests are only recorded. */
+  readonly playing: PlayingTrain | undefined = undefined;
+
+  onPlayingChange(): () => void {
+    return () => undefined;
   }
 
   /** Answers the oldest open presence query and lets its continuation run. */

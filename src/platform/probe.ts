@@ -3,8 +3,8 @@
  * before the app starts. Without it (for every user) each call is one property look-up.
  */
 export interface Probe {
-  /** Renders counted per view. */
-  renders: Record<string, number>;
+  /** Events counted by name: `render HomePage`, `ad load`, … */
+  counts: Record<string, number>;
   /** Objects handed over by name, to read their state from outside. */
   exposed: Record<string, unknown>;
 }
@@ -15,10 +15,10 @@ declare global {
   }
 }
 
-/** Counts a render of the named view. */
-export function countRender(view: string): void {
+/** Counts one event of the name. */
+export function count(name: string): void {
   const probe = window.__thrumwellProbe;
-  if (probe) probe.renders[view] = (probe.renders[view] ?? 0) + 1;
+  if (probe) probe.counts[name] = (probe.counts[name] ?? 0) + 1;
 }
 
 /** Hands an object to the probe under a name. */

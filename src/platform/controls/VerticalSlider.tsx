@@ -20,6 +20,29 @@ export interface VerticalSliderProps {
   readonly inactiveColor: string;
   readonly thumbIcon: string;
   readonly thumbIconSize: number;
+  /** What assistive technology reads for the value, when the number alone does not say it all. */
+  readonly valueText?: string;
+  /** A pulse train the thumb beats with: a ring on each on span, fading on each off span. */
+  readonly pulse?: SliderPulse | undefined;
+}
+
+/** A train of equal spans, off first, that started at `startedAt` on `performance.now()`. */
+export interface SliderPulse {
+  readonly startedAt: number;
+  readonly spanMs: number;
+}
+
+/**
+ * The beat's ring: one CSS animation per train, a period of an on and an off span, delayed so
+ * that its first period starts with the train's first on span. It animates opacity alone.
+ */
+function PulseRing({ pulse }: { pulse: SliderPulse }) {
+  const firstOnIn = pulse.spanMs - (performance.now() - pulse.startedAt);
+  const style = {
+    '--pulse-period': `${2 * pulse.spanMs}ms`,
+    '--pulse-delay': `${firstOnIn}ms`,
+  };
+  return <div class="vertical-slider-pulse" style={style} />;
 }
 
 /**
@@ -81,6 +104,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
+      aria-valuetext={props.valueText}
       style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -92,6 +116,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
       <div class="vertical-slider-inactive" />
       <div class="vertical-slider-active" />
       <div class="vertical-slider-overlay" />
+      {props.pulse && <PulseRing key={props.pulse.startedAt} pulse={props.pulse} />}
       <div class="vertical-slider-thumb">
         <Icon svg={props.thumbIcon} size={props.thumbIconSize} />
       </div>

@@ -1,13 +1,15 @@
 import { expose } from '../probe';
+import { deviceCanVibrate } from './presence';
 import type { VibrationService } from './service';
 import { WebVibration, type VibrationHost } from './web-vibration';
 
-export type { PatternRequest, VibrationService } from './service';
+export type { PatternRequest, PlayingTrain, VibrationService } from './service';
+export { deviceCanVibrate } from './presence';
 
 function browserHost(): VibrationHost {
   const wakeLock = 'wakeLock' in navigator ? navigator.wakeLock : undefined;
   return {
-    canVibrate: typeof navigator.vibrate === 'function',
+    canVibrate: deviceCanVibrate(),
     vibrate: (pattern) => navigator.vibrate(pattern),
     now: () => performance.now(),
     setTimer: (callback, ms) => window.setTimeout(callback, ms),

@@ -12,6 +12,14 @@ export interface PatternRequest {
   readonly intensities: readonly number[];
 }
 
+/** A pulse train that is playing: when it started, on the page's clock, and its span length. */
+export interface PlayingTrain {
+  /** `performance.now()` at the train's start; its first span is off. */
+  readonly startedAt: number;
+  /** The length of the train's first span; the app's trains have equal spans. */
+  readonly spanMs: number;
+}
+
 /** The platform's vibration service. */
 export interface VibrationService {
   /** Presence query: true or false, or null for an empty answer. */
@@ -20,4 +28,8 @@ export interface VibrationService {
   vibrate(request: PatternRequest): Promise<void>;
   /** Stops any vibration in progress. */
   cancel(): Promise<void>;
+  /** The train playing now, or undefined while the motor rests. */
+  readonly playing: PlayingTrain | undefined;
+  /** Calls `listener` whenever a train starts, replaces another or ends; returns the unsubscribe. */
+  onPlayingChange(listener: () => void): () => void;
 }

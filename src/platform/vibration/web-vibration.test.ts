@@ -7,8 +7,12 @@ interface Call {
   pattern: number | number[];
 }
 
-function fakeBrowser(options: { lateBy?: number; wakeLock?: 'grant' | 'refuse' | 'none' } = {}) {
+function fakeBrowser(
+  options: { lateBy?: number; earlyBy?: number; wakeLock?: 'grant' | 'refuse' | 'none' } = {},
+) {
   const calls: Call[] = [];
+  /** How far before its planned time a timer's callback reads the clock. */
+  let early = 0;
   const visibility: (() => void)[] = [];
   const locks: { released: boolean }[] = [];
   let hidden = false;
@@ -18,8 +22,18 @@ function fakeBrowser(options: { lateBy?: number; wakeLock?: 'grant' | 'refuse' |
       calls.push({ at: Date.now(), pattern });
       return true;
     },
-    now: () => Date.now(),
-    setTimer: (callback, ms) => Number(setTimeout(callback, ms + (options.lateBy ?? 0))),
+    now: () => Date.now() - early,
+    setTimer: (callback, ms) =>
+      Number(
+        setTimeout(
+          () => {
+            early = options.earlyBy ?? 0;
+            callback();
+            early = 0;
+          },
+          ms + (options.lateBy ?? 0),
+        ),
+      ),
     clearTimer: (id) => clearTimeout(id),
     isHidden: () => hidden,
     onVisibilityChange: (listener) => visibility.push(listener),
@@ -205,9 +219,43 @@ describe('web vibration adapter', () => {
     expect(() => vibration.cancel()).not.toThrow();
   });
 
+  it('treats a remainder under 1 ms as the end of its span, even at the end of the train', async () => {
+    const { host, calls } = fakeBrowser({ earlyBy: 0.2 }); // every timer fires 0.2 ms early
+    const vibration = new WebVibration(host);
+    vibration.vibrate(pulseTrainRequest(1));
+    await vi.advanceTimersByTimeAsync(151 * 1000 + 1000);
+    const patterns = calls.map((c) => c.pattern);
+    expect(patterns.every((p) => Array.isArray(p) && p.length > 1 && p[0]! >= 1)).toBe(true);
+    expect(vibration.playing).toBeUndefined();
+  });
+
+  it('tells its listeners when a train starts, is replaced and ends', async () => {
+    const { host } = fakeBrowser();
+    const vibration = new WebVibration(host);
+    const seen: (number | undefined)[] = [];
+    vibration.onPlayingChange(() => seen.push(vibration.playing?.spanMs));
+    vibration.cancel(); // nothing plays: nothing changes
+    vibration.vibrate(pulseTrainRequest(1));
+    const first = vibration.playing;
+    expect(first).toEqual({ startedAt: Date.now(), spanMs: 151 });
+    await vi.advanceTimersByTimeAsync(500);
+    vibration.vibrate(pulseTrainRequest(100));
+    vibration.cancel();
+    vibration.vibrate(pulseTrainRequest(1));
+    await vi.advanceTimersByTimeAsync(151 * 1000);
+    expect(seen).toEqual([151, 250, undefined, 151, undefined]);
+  });
+
   it('answers the presence query from what the browser offers', async () => {
     const { host } = fakeBrowser();
     expect(await new WebVibration(host).hasVibrator()).toBe(true);
     expect(await new WebVibration({ ...host, canVibrate: false }).hasVibrator()).toBe(false);
+  });
+
+  it('sends the browser nothing, not even a stop, where there is no motor', () => {
+    const { host, calls } = fakeBrowser();
+    const vibration = new WebVibration({ ...host, canVibrate: false });
+    vibration.cancel();
+    expect(calls).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-import type { PatternRequest, VibrationService } from './service';
+import type { PatternRequest, PlayingTrain, VibrationService } from './service';
 
 /** What the adapter needs of the browser; tests hand it a fake. */
 export interface VibrationHost {
-  /** Whether the browser offers `navigator.vibrate` at all. */
+  /** Whether the browser offers `navigator.vibrate` on a device with a touch screen. */
   readonly canVibrate: boolean;
   /** `navigator.vibrate`: its pattern alternates on, off, on…; 0 stops. May throw. */
   vibrate(pattern: number | number[]): boolean;
@@ -22,8 +22,11 @@ export interface WakeLockHold {
 
 /** Chromium keeps only the first 99 entries of a pattern. */
 export const MAX_ENTRIES_PER_CALL = 99;
+/** Timers fire a fraction of a millisecond early: a span with less than this left is over. */
+const SHORTEST_REMAINDER_MS = 1;
 
 interface Train {
+  readonly playing: PlayingTrain;
   readonly pattern: readonly number[];
   /** offsets[i]: when entry i starts, in ms after the train's start; the last one is its end. */
   readonly offsets: readonly number[];
@@ -43,6 +46,7 @@ export class WebVibration implements VibrationService {
   #timer: number | undefined;
   #wakeLock: WakeLockHold | undefined;
   #wakeLockPending = false;
+  readonly #playingListeners = new Set<() => void>();
 
   constructor(host: VibrationHost) {
     this.#host = host;
@@ -55,7 +59,7 @@ export class WebVibration implements VibrationService {
     });
   }
 
-  /** Presence query: yes exactly when the browser offers `navigator.vibrate`. */
+  /** Presence query: yes exactly when the browser offers `navigator.vibrate` on a touch device. */
   hasVibrator(): Promise<boolean> {
     return Promise.resolve(this.#host.canVibrate);
   }
@@ -66,16 +70,30 @@ export class WebVibration implements VibrationService {
     if (this.#train) this.#dropTrain();
     const offsets = [0];
     for (const span of request.pattern) offsets.push(offsets[offsets.length - 1]! + span);
-    this.#train = { pattern: request.pattern, offsets, start: this.#host.now() };
+    const start = this.#host.now();
+    const playing = { startedAt: start, spanMs: request.pattern[0] ?? 0 };
+    this.#train = { playing, pattern: request.pattern, offsets, start };
     this.#holdWakeLock();
     this.#step();
+    this.#playingChanged();
     return Promise.resolve();
   }
 
   /** Stops the vibration and drops what is left of the train. */
   cancel(): Promise<void> {
+    const wasPlaying = this.#train !== undefined;
     this.#endTrain();
+    if (wasPlaying) this.#playingChanged();
     return Promise.resolve();
+  }
+
+  get playing(): PlayingTrain | undefined {
+    return this.#train?.playing;
+  }
+
+  onPlayingChange(listener: () => void): () => void {
+    this.#playingListeners.add(listener);
+    return () => this.#playingListeners.delete(listener);
   }
 
   /** The number of timers pending: 0 or 1 (the benchmark checks it). */
@@ -89,13 +107,14 @@ export class WebVibration implements VibrationService {
     this.#clearTimer();
     const { pattern, offsets } = train;
     const elapsed = this.#host.now() - train.start;
-    const end = offsets[pattern.length]!;
-    if (elapsed >= end) {
+    let index = entryAt(offsets, elapsed);
+    if (offsets[index + 1]! - elapsed < SHORTEST_REMAINDER_MS) index += 1;
+    if (index >= pattern.length) {
       this.#train = undefined;
       this.#releaseWakeLock();
+      this.#playingChanged();
       return;
     }
-    const index = entryAt(offsets, elapsed);
     const isOn = index % 2 === 1;
     let next = index + 1;
     if (isOn) {
@@ -106,11 +125,15 @@ export class WebVibration implements VibrationService {
       // The next chunk starts on the first on span after this one.
       next = afterChunk % 2 === 1 ? afterChunk : afterChunk + 1;
     }
-    const wakeAt = next < pattern.length ? offsets[next]! : end;
+    const wakeAt = offsets[Math.min(next, pattern.length)]!;
     this.#timer = this.#host.setTimer(() => {
       this.#timer = undefined;
       this.#step();
     }, wakeAt - elapsed);
+  }
+
+  #playingChanged(): void {
+    for (const listener of [...this.#playingListeners]) listener();
   }
 
   #endTrain(): void {
@@ -132,6 +155,8 @@ export class WebVibration implements VibrationService {
 
   /** A refusal (`false`) or an exception from the browser is not the user's business. */
   #callBrowser(pattern: number | number[]): void {
+    // Without a motor (a desktop), not even a stop is sent.
+    if (!this.#host.canVibrate) return;
     try {
       this.#host.vibrate(pattern);
     } catch {

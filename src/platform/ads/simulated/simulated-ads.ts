@@ -1,3 +1,4 @@
+import { count } from '../../probe';
 import { RewardedAdBase } from '../rewarded-ad-base';
 import type {
   AdRequest,
@@ -69,6 +70,7 @@ export class SimulatedAdService implements RewardedAdService {
   }
 
   loadRewardedAd(adUnitId: string, _request: AdRequest, callback: RewardedAdLoadCallback): void {
+    count('ad load');
     setTimeout(() => {
       // Like a real network, it has no ad to give while the device is offline.
       if (!navigator.onLine) callback.onAdFailedToLoad({ code: 2, message: 'No network' });
