@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AdPage } from '../gate/AdPage';
+import { browserHistory, onHistoryMoved } from '../platform/browser-history';
 import { ModalDialog } from '../platform/controls/ModalDialog';
 import { Navigator, NavigatorContext, type NavigatorEntry, type Route } from './navigator';
 import { APP_LOCALE, APP_TITLE } from './theme';
@@ -13,8 +14,8 @@ const startRoute: Route = { kind: 'page', build: () => adPage };
 const DIALOG_EXIT_MS = 150;
 
 function createFrameNavigator(): Navigator {
-  const navigator = new Navigator(startRoute, window.history);
-  window.addEventListener('popstate', (event) => navigator.onHistoryMoved(event.state));
+  const navigator = new Navigator(startRoute, browserHistory());
+  onHistoryMoved((state) => navigator.onHistoryMoved(state));
   return navigator;
 }
 
@@ -62,7 +63,7 @@ export function MyApp() {
   }, []);
   return (
     <NavigatorContext.Provider value={navigator}>
-      {shown.map(({ entry, closing }) =>
+      {shown.map(({ entry, closing }, index) =>
         entry.route.kind === 'dialog' ? (
           <ModalDialog
             key={entry.key}
@@ -78,6 +79,8 @@ export function MyApp() {
           <div
             key={entry.key}
             class={entry.arrival === 'replace' ? 'route-page page-enter' : 'route-page'}
+            // Beneath an open dialog nothing reacts, also a drag that began before it opened.
+            inert={shown.slice(index + 1).some((above) => !above.closing)}
           >
             {entry.route.build()}
           </div>

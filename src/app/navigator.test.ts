@@ -2,30 +2,43 @@ import { describe, expect, it } from 'vitest';
 import { h } from 'preact';
 import { Navigator, type HistoryLike, type Route } from './navigator';
 
-/** A browser history: entries with states, where back fires popstate later, as browsers do. */
-function fakeHistory() {
+/**
+ * A browser history: entries with states and keys, where back and traversals take effect later,
+ * as browsers do. A back from the first entry leaves the app.
+ */
+function fakeHistory({ keyed = true } = {}) {
   const states: unknown[] = [null];
+  const keys: string[] = ['k0'];
+  let nextKey = 1;
   let index = 0;
+  let left = false;
   const pending: (() => void)[] = [];
   let onPop: (state: unknown) => void = () => undefined;
+  const moveTo = (target: number) => {
+    if (target < 0) left = true;
+    if (target < 0 || target === index) return;
+    index = target;
+    onPop(states[index]);
+  };
   const history: HistoryLike = {
     get state() {
       return states[index];
     },
     pushState(data) {
       states.splice(index + 1, Infinity, data);
+      keys.splice(index + 1, Infinity, `k${nextKey++}`);
       index += 1;
     },
     replaceState(data) {
       states[index] = data;
     },
     back() {
-      pending.push(() => {
-        if (index === 0) return;
-        index -= 1;
-        onPop(states[index]);
-      });
+      pending.push(() => moveTo(index - 1));
     },
+    ...(keyed && {
+      currentKey: () => keys[index],
+      traverseTo: (key: string) => pending.push(() => moveTo(keys.indexOf(key))),
+    }),
   };
   return {
     history,
@@ -34,6 +47,9 @@ function fakeHistory() {
     },
     get index() {
       return index;
+    },
+    get leftTheApp() {
+      return left;
     },
     listen: (listener: (state: unknown) => void) => (onPop = listener),
     /** The browser's own back button. */
@@ -48,8 +64,8 @@ const route = (name: string, kind: Route['kind'] = 'page'): Route => ({
 });
 const names = (navigator: Navigator) => navigator.entries.map((e) => e.route.build().props);
 
-function setUp() {
-  const browser = fakeHistory();
+function setUp(options?: { keyed?: boolean }) {
+  const browser = fakeHistory(options);
   const navigator = new Navigator(route('gate'), browser.history);
   browser.listen((state) => navigator.onHistoryMoved(state));
   return { browser, navigator };
@@ -94,6 +110,21 @@ describe('navigator', () => {
     const again = navigator.push(route('lock again', 'dialog'));
     browser.settle(); // the popstate of the first close arrives only now
     expect(navigator.contains(again)).toBe(true);
+  });
+
+  it.each([
+    ['keyed traversal', true],
+    ['a plain back (no Navigation API)', false],
+  ])("with %s, a close that meets the user's back in flight closes once", (_, keyed) => {
+    const { browser, navigator } = setUp({ keyed });
+    navigator.push(route('lock', 'dialog'));
+    browser.pressBack(); // the user's back, not yet arrived
+    navigator.closeTopmost(); // the unlock confirms in the same moment
+    browser.settle();
+    expect(navigator.entries).toHaveLength(1);
+    // Only keyed traversal can tell that the user's back has already done the work.
+    expect(browser.leftTheApp).toBe(!keyed);
+    if (keyed) expect(browser.index).toBe(0);
   });
 
   it('never closes the bottom screen', () => {

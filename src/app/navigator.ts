@@ -1,5 +1,8 @@
 import { createContext, type VNode } from 'preact';
 import { useContext } from 'preact/hooks';
+import type { HistoryLike } from '../platform/browser-history';
+
+export type { HistoryLike } from '../platform/browser-history';
 
 /** A page fills the frame; a dialog lies above the page beneath it. */
 export type RouteKind = 'page' | 'dialog';
@@ -17,14 +20,6 @@ export interface NavigatorEntry {
   readonly route: Route;
   /** How it came on the stack: a replacing page enters with the full-page transition. */
   readonly arrival: 'start' | 'push' | 'replace';
-}
-
-/** The parts of `window.history` the navigator uses. */
-export interface HistoryLike {
-  readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
-  back(): void;
 }
 
 interface HistoryMark {
@@ -46,6 +41,8 @@ export class Navigator {
   #nextKey = 0;
   /** Backs this navigator asked for whose popstate has not arrived yet. */
   #ownBacks = 0;
+  /** For each pushed entry, the key of the history entry beneath it, where there are keys. */
+  readonly #keysBeneath = new WeakMap<NavigatorEntry, string>();
   readonly #history: HistoryLike;
   readonly #listeners = new Set<() => void>();
 
@@ -70,6 +67,8 @@ export class Navigator {
 
   push(route: Route): NavigatorEntry {
     const entry = this.#entry(route, 'push');
+    const beneath = this.#history.currentKey?.();
+    if (beneath !== undefined) this.#keysBeneath.set(entry, beneath);
     this.#entries = [...this.#entries, entry];
     this.#history.pushState(this.#mark(), '');
     this.#changed();
@@ -88,11 +87,17 @@ export class Navigator {
   /** Closes the topmost entry and consumes its history entry; the bottom one always stays. */
   closeTopmost(): boolean {
     if (this.#entries.length <= 1) return false;
+    const closed = this.#entries[this.#entries.length - 1]!;
     this.#entries = this.#entries.slice(0, -1);
     this.#changed();
     // The popstate this causes is this navigator's own, and is passed over.
     this.#ownBacks += 1;
-    this.#history.back();
+    // Back to the entry beneath by its key: a back the user pressed a moment ago may be on its
+    // way already, and a plain back on top of it would leave the app.
+    const beneath = this.#keysBeneath.get(closed);
+    const traverseTo = this.#history.traverseTo;
+    if (beneath !== undefined && traverseTo) traverseTo(beneath);
+    else this.#history.back();
     return true;
   }
 

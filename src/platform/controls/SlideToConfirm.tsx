@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { JSX } from 'preact';
 import { doneIcon } from './icons';
 import { Icon } from './Icon';
+import { isCovered, PointerTracker } from './pointer-tracker';
 import { SlideToConfirmState } from './slide-to-confirm-state';
 import './slide-to-confirm.css';
 
@@ -53,11 +54,12 @@ export function SlideToConfirm(props: SlideToConfirmProps) {
   useEffect(() => () => state.dispose(), [state]);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startX: number; startProgress: number; travel: number }>();
+  const [pointer] = useState(() => new PointerTracker());
 
   const knobSize = ICON_SIZE + 2 * props.iconPadding;
   const onPointerDown = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary || event.button > 0 || !state.beginDrag()) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
+    if (isCovered(event.currentTarget) || pointer.active || !state.movable) return;
+    if (!pointer.begin(event) || !state.beginDrag()) return;
     const width = track.current?.getBoundingClientRect().width ?? 0;
     drag.current = {
       startX: event.clientX,
@@ -67,12 +69,19 @@ export function SlideToConfirm(props: SlideToConfirmProps) {
   };
   const onPointerMove = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
     const start = drag.current;
-    if (!start || !event.currentTarget.hasPointerCapture(event.pointerId)) return;
+    if (!start || !pointer.follows(event)) return;
     state.dragTo(start.startProgress + (event.clientX - start.startX) / start.travel);
   };
-  const onPointerEnd = () => {
+  const onPointerUp = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
+    if (!pointer.end(event)) return;
     drag.current = undefined;
     state.release();
+  };
+  // The browser took the touch (a system gesture): not a release, so nothing is confirmed.
+  const onPointerCancel = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
+    if (!pointer.end(event)) return;
+    drag.current = undefined;
+    state.cancelDrag();
   };
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
     if (state.key(event.key)) event.preventDefault();
@@ -112,8 +121,9 @@ export function SlideToConfirm(props: SlideToConfirmProps) {
           class="slide-to-confirm-knob"
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerCancel}
+          onLostPointerCapture={onPointerCancel}
         >
           <Icon svg={props.icon} size={ICON_SIZE} class="slide-to-confirm-knob-icon" />
         </div>

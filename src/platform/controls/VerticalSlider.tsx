@@ -1,6 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import type { JSX } from 'preact';
 import { Icon } from './Icon';
+import { isCovered, PointerTracker } from './pointer-tracker';
 import { partOfTrack, valueAfterKey, valueAtHeight, type SliderRange } from './slider-geometry';
 import './vertical-slider.css';
 
@@ -54,6 +55,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
   const trackInset = Math.max(thumbRadius, overlayRadius);
   const range: SliderRange = { min, max, trackInset, keyStep: 1, pageStep: 10 };
   const [touched, setTouched] = useState(false);
+  const [drag] = useState(() => new PointerTracker());
   // Compares against the latest value built, also for several events between two renders.
   const built = useRef(value);
   built.current = value;
@@ -67,13 +69,22 @@ export function VerticalSlider(props: VerticalSliderProps) {
   };
 
   const onPointerDown = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary || event.button > 0) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
+    if (isCovered(event.currentTarget) || !drag.begin(event)) return;
     setTouched(true);
     reportPointer(event);
   };
   const onPointerMove = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
-    if (event.currentTarget.hasPointerCapture(event.pointerId)) reportPointer(event);
+    if (!drag.follows(event)) return;
+    // An overlay opened during the drag: the drag ends there, and nothing more is reported.
+    if (isCovered(event.currentTarget)) {
+      drag.abandon(event.currentTarget);
+      setTouched(false);
+      return;
+    }
+    reportPointer(event);
+  };
+  const onPointerEnd = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
+    if (drag.end(event)) setTouched(false);
   };
   const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
     const next = valueAfterKey(range, value, event.key);
@@ -108,9 +119,9 @@ export function VerticalSlider(props: VerticalSliderProps) {
       style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={() => setTouched(false)}
-      onPointerCancel={() => setTouched(false)}
-      onLostPointerCapture={() => setTouched(false)}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onLostPointerCapture={onPointerEnd}
       onKeyDown={onKeyDown}
     >
       <div class="vertical-slider-inactive" />

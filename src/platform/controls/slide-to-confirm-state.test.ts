@@ -28,6 +28,18 @@ function slider() {
 }
 
 describe('slide to confirm', () => {
+  it('a cancelled drag slides back from past the threshold and confirms nothing', () => {
+    const { state, onConfirm } = slider();
+    state.beginDrag();
+    state.dragTo(0.9);
+    state.cancelDrag();
+    expect(state).toMatchObject({ phase: 'returning', progress: 0 });
+    state.release(); // a late release of the same touch changes nothing
+    vi.advanceTimersByTime(5000);
+    expect(state.phase).toBe('idle');
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
   it.each([0.2, 0.8])('a release at %d slides back over 300 ms and confirms nothing', (at) => {
     const { state, onConfirm, dragAndRelease } = slider();
     dragAndRelease(at);

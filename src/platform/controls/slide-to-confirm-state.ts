@@ -71,6 +71,11 @@ export class SlideToConfirmState {
     else this.#slideBack();
   }
 
+  /** The drag was taken away (the browser cancelled the touch): the knob slides back. */
+  cancelDrag(): void {
+    if (this.phase === 'dragging') this.#slideBack();
+  }
+
   /** Arrow keys move the knob a tenth of its travel; reaching the end counts as a release there. */
   key(key: string): boolean {
     if (!this.movable || this.phase === 'dragging') return false;
