@@ -1,5 +1,4 @@
 import { defineConfig, devices } from '@playwright/test';
-import { GPT_TEST_ENV } from './scripts/build-for-tests.mjs';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4183);
@@ -9,10 +8,9 @@ const baseURL = `http://127.0.0.1:${port}`;
 /** The test builds: the app with the simulated ad network, and one with the publisher tag. */
 const TEST_BUILDS = { simulated: 'dist', gpt: 'dist-gpt' } as const;
 
-function preview(outDir: string, previewPort: number, env: Record<string, string> = {}) {
+/** Each build is served with the headers it wrote for itself. */
+function preview(outDir: string, previewPort: number) {
   return {
-    // The preview serves the headers of the build's provider.
-    env,
     command: `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${previewPort}`,
     reuseExistingServer: false,
@@ -38,10 +36,10 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
+    // A service worker serves from its own cache, out of the tests' reach: only the tests that
+    // are about it let it in.
+    serviceWorkers: 'block',
   },
   // Serves the production builds that the test command has just made.
-  webServer: [
-    preview(TEST_BUILDS.simulated, port),
-    preview(TEST_BUILDS.gpt, gptPort, GPT_TEST_ENV),
-  ],
+  webServer: [preview(TEST_BUILDS.simulated, port), preview(TEST_BUILDS.gpt, gptPort)],
 });

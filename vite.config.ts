@@ -3,7 +3,9 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
-import { headersFile, securityHeaders, type HeaderSettings } from './scripts/security-headers.mjs';
+import { notFoundPage } from './scripts/not-found-page.mjs';
+import { previewAsBuilt } from './scripts/preview-as-built.mjs';
+import { headersFile, type HeaderSettings } from './scripts/security-headers.mjs';
 
 const PINK_500 = '#E91E63';
 
@@ -21,13 +23,17 @@ function checkAdSettings(env: Record<string, string>): void {
   }
 }
 
-/** Writes the security headers next to the build, for static hosts that read `_headers`. */
-function headersForHosting(settings: HeaderSettings): Plugin {
+/**
+ * Writes what a static host needs beside the app: the headers (`_headers`, a format several
+ * hosts read) and the page for addresses the app does not have (`404.html`).
+ */
+function filesForHosting(settings: HeaderSettings): Plugin {
   return {
-    name: 'thrumwell-headers-file',
+    name: 'thrumwell-hosting-files',
     apply: 'build',
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(settings) });
+      this.emitFile({ type: 'asset', fileName: '404.html', source: notFoundPage() });
     },
   };
 }
@@ -45,6 +51,10 @@ export default defineConfig(({ mode }) => {
         // A new version waits for the next start; a running screen is never reloaded.
         registerType: 'prompt',
         injectRegister: 'script-defer',
+        // Our own worker, so that an address the app does not have gets an honest 404.
+        strategies: 'injectManifest',
+        srcDir: 'src/sw',
+        filename: 'sw.ts',
         pwaAssets: {
           image: 'public/icon.svg',
           includeHtmlHeadLinks: true,
@@ -69,19 +79,13 @@ export default defineConfig(({ mode }) => {
           scope: '.',
           id: '.',
         },
-        workbox: {
+        injectManifest: {
           // The plugin adds the manifest itself; listing it again breaks the worker's install.
           globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
-          navigateFallback: 'index.html',
-          clientsClaim: true,
-          skipWaiting: false,
-          cleanupOutdatedCaches: true,
-          inlineWorkboxRuntime: true,
-          // Only the app's own files: the ad provider's script is never cached.
-          runtimeCaching: [],
         },
       }),
-      headersForHosting(headerSettings),
+      filesForHosting(headerSettings),
+      previewAsBuilt(),
     ],
     build: {
       target: 'es2022',
@@ -93,7 +97,6 @@ export default defineConfig(({ mode }) => {
     preview: {
       port: Number(process.env.PORT ?? 4173),
       strictPort: true,
-      headers: securityHeaders(headerSettings),
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}'],

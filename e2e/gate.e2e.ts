@@ -47,7 +47,11 @@ test('without a fill the spinner stays and taps do nothing', async ({ page }) =>
 
 test('a failure to show logs the message alone and keeps the ready look', async ({ page }) => {
   const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  page.on('console', (message) => {
+    // The test runner's own word on the service worker it keeps out is not the app's.
+    if (!message.text().startsWith('Service Worker registration blocked'))
+      lines.push(message.text());
+  });
   await page.goto('/?ad-show=fail&ad-load-ms=100');
   await readyButton(page).tap();
   await expect.poll(() => lines).toContain('Simulated ad failed to show');
@@ -93,31 +97,35 @@ test('the gate passes an accessibility audit in both looks', async ({ page }) =>
   }
 });
 
-test('started offline, the gate asks for one ad when the network is back, and shows it', async ({
-  page,
-  context,
-}) => {
-  await installProbe(page);
-  const loads = () => page.evaluate(() => window.__thrumwellProbe?.counts['ad load'] ?? 0);
-  // The service worker serves the app while the network is gone.
-  await page.goto('/?ad-load-ms=200');
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
-  await context.setOffline(true);
-  await page.reload();
-  await expect.poll(loads).toBe(1);
-  await page.waitForTimeout(400); // that load has failed
-  await expect(waitingButton(page)).toBeVisible();
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-  await context.setOffline(false);
-  await expect(readyButton(page)).toBeVisible();
-  expect(await loads()).toBe(2);
-  // Back online with an ad in hand: nothing more is asked for.
-  await context.setOffline(true);
-  await context.setOffline(false);
-  await page.waitForTimeout(400);
-  expect(await loads()).toBe(2);
-  await expect(readyButton(page)).toBeVisible();
+  test('started offline, the gate asks for one ad when the network is back, and shows it', async ({
+    page,
+    context,
+  }) => {
+    await installProbe(page);
+    const loads = () => page.evaluate(() => window.__thrumwellProbe?.counts['ad load'] ?? 0);
+    // The service worker serves the app while the network is gone.
+    await page.goto('/?ad-load-ms=200');
+    await page.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(loads).toBe(1);
+    await page.waitForTimeout(400); // that load has failed
+    await expect(waitingButton(page)).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(readyButton(page)).toBeVisible();
+    expect(await loads()).toBe(2);
+    // Back online with an ad in hand: nothing more is asked for.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(400);
+    expect(await loads()).toBe(2);
+    await expect(readyButton(page)).toBeVisible();
+  });
 });

@@ -34,30 +34,34 @@ test('the manifest is served with the app name, colours, icons and a relative sc
   await expect(page.locator('link[rel=apple-touch-icon]')).toHaveCount(1);
 });
 
-test('once the service worker has taken over, an offline start shows the gate waiting', async ({
-  page,
-  context,
-}) => {
-  await page.goto('/');
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('once the service worker has taken over, an offline start shows the gate waiting', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await page.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    const waiting = page.getByRole('button', { name: 'Loading ad' });
+    await expect(waiting.getByRole('progressbar')).toBeVisible();
+    await page.waitForTimeout(1500); // past the time an ad would take
+    await expect(waiting).toBeVisible();
+    const cached = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls = await Promise.all(
+        names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
+      );
+      return urls.flat();
+    });
+    expect(cached.some((url) => url.includes('/assets/HomePage-'))).toBe(true);
+    expect(cached.every((url) => new URL(url).origin === new URL(page.url()).origin)).toBe(true);
   });
-  await context.setOffline(true);
-  await page.reload();
-  const waiting = page.getByRole('button', { name: 'Loading ad' });
-  await expect(waiting.getByRole('progressbar')).toBeVisible();
-  await page.waitForTimeout(1500); // past the time an ad would take
-  await expect(waiting).toBeVisible();
-  const cached = await page.evaluate(async () => {
-    const names = await caches.keys();
-    const urls = await Promise.all(
-      names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
-    );
-    return urls.flat();
-  });
-  expect(cached.some((url) => url.includes('/assets/HomePage-'))).toBe(true);
-  expect(cached.every((url) => new URL(url).origin === new URL(page.url()).origin)).toBe(true);
 });
 
 test('the app runs under its strict security policy without a violation', async ({ page }) => {

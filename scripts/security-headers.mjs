@@ -1,3 +1,5 @@
+import { notFoundStyleHash } from './not-found-page.mjs';
+
 // The HTTP headers the app is served with: `npm start` sets them, and every build writes them to
 // `_headers` (the format of common static hosts) for deployment.
 
@@ -37,8 +39,9 @@ export function contentSecurityPolicy({ provider = 'simulated', gptSrc } = {}) {
   const directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...new Set(scriptHosts)],
-    // The publisher tag styles the ads it renders inline; the app itself needs no inline style.
-    'style-src': gpt ? ["'self'", "'unsafe-inline'"] : ["'self'"],
+    // The publisher tag styles the ads it renders inline; the app itself needs no inline style
+    // but the not-found page's, allowed by its hash.
+    'style-src': gpt ? ["'self'", "'unsafe-inline'"] : ["'self'", notFoundStyleHash()],
     'img-src': gpt ? ["'self'", 'data:', 'https:'] : ["'self'", 'data:'],
     'font-src': ["'self'"],
     'connect-src': ["'self'", ...(gpt ? AD_HOSTS.connect : [])],
@@ -67,8 +70,43 @@ export function securityHeaders(settings = {}) {
   };
 }
 
-/** The headers as a `_headers` file for static hosting: every path gets them all. */
+/** Headers by path pattern (`/*` is every path); where several patterns match, all apply. */
+export function headerRules(settings = {}) {
+  return [
+    { pattern: '/*', headers: securityHeaders(settings) },
+    // The service worker is looked for afresh on every start, so a new version is found.
+    { pattern: '/sw.js', headers: { 'Cache-Control': 'no-cache' } },
+  ];
+}
+
+/** The rules as a `_headers` file, the format that several static hosts read. */
 export function headersFile(settings = {}) {
-  const lines = Object.entries(securityHeaders(settings)).map(([n, v]) => `  ${n}: ${v}`);
-  return `/*\n${lines.join('\n')}\n`;
+  return headerRules(settings)
+    .map(({ pattern, headers }) =>
+      [pattern, ...Object.entries(headers).map(([n, v]) => `  ${n}: ${v}`)].join('\n'),
+    )
+    .join('\n');
+}
+
+/** Reads a `_headers` file back into its rules. */
+export function parseHeadersFile(text) {
+  const rules = [];
+  for (const line of text.split('\n')) {
+    if (!line.trim()) continue;
+    if (!/^\s/.test(line)) {
+      rules.push({ pattern: line.trim(), headers: {} });
+      continue;
+    }
+    const colon = line.indexOf(':');
+    const rule = rules.at(-1);
+    if (rule && colon > 0) rule.headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+  }
+  return rules;
+}
+
+/** The headers the rules give a path: a pattern is a path, or a path prefix ending in `*`. */
+export function headersForPath(rules, path) {
+  const matches = ({ pattern }) =>
+    pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+  return Object.assign({}, ...rules.filter(matches).map((rule) => rule.headers));
 }

@@ -1,8 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Opens the app and comes to the massager screen the way a person does: through an ad. */
-export async function openMassager(page: Page): Promise<void> {
-  await page.goto('/?ad-load-ms=0&ad-reward-ms=0');
+/**
+ * Opens the app and comes to the massager screen the way a person does: through an ad. With no
+ * address, it goes on from the page already open.
+ */
+export async function openMassager(
+  page: Page,
+  { address = '/?ad-load-ms=0&ad-reward-ms=0' }: { address?: string | null } = {},
+): Promise<void> {
+  if (address !== null) await page.goto(address);
   await page.getByRole('button', { name: 'Watch ad to use vibrator' }).tap();
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(page.getByRole('dialog', { name: 'Advertisement' })).toHaveCount(0);

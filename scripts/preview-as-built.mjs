@@ -1,0 +1,47 @@
+// @ts-check
+// How `vite preview` serves a build: the headers the build wrote for it, and a real 404.
+import { readFileSync, statSync } from 'node:fs';
+import { join, normalize, resolve, sep } from 'node:path';
+import { notFoundPage } from './not-found-page.mjs';
+import { headersForPath, parseHeadersFile } from './security-headers.mjs';
+
+/** Whether `path`, below the build's folder, names a file there. */
+function isFile(root, path) {
+  const file = normalize(join(root, path));
+  if (file !== root && !file.startsWith(root + sep)) return false;
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A plugin for `vite preview`: every response gets the headers of the build's own `_headers`
+ * (so what is served is what was built, whatever the environment says now), `_headers` itself
+ * is not served, and an address that is neither a file nor the start gets the not-found page.
+ * @returns {import('vite').Plugin}
+ */
+export function previewAsBuilt() {
+  return {
+    name: 'thrumwell-preview-as-built',
+    configurePreviewServer(server) {
+      const root = resolve(server.config.root, server.config.build.outDir);
+      const rules = parseHeadersFile(readFileSync(join(root, '_headers'), 'utf8'));
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+        for (const [name, value] of Object.entries(headersForPath(rules, path))) {
+          response.setHeader(name, value);
+        }
+        const isStart = path === '/' || path === '/index.html';
+        if (path !== '/_headers' && (isStart || isFile(root, path))) {
+          next();
+          return;
+        }
+        response.statusCode = 404;
+        response.setHeader('Content-Type', 'text/html; charset=utf-8');
+        response.end(notFoundPage('/'));
+      });
+    },
+  };
+}
