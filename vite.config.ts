@@ -1,38 +1,40 @@
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { checkAdSettings } from './src/platform/ads/build-settings';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
 import { notFoundPage } from './scripts/not-found-page.mjs';
 import { previewAsBuilt } from './scripts/preview-as-built.mjs';
+import { withScriptLoader } from './scripts/script-loader.mjs';
 import { headersFile, type HeaderSettings } from './scripts/security-headers.mjs';
 
 const PINK_500 = '#E91E63';
 
-/** Stops the build on ad settings that could not work, before anything is written. */
-function checkAdSettings(env: Record<string, string>): void {
-  const provider = env.VITE_AD_PROVIDER || 'simulated';
-  if (provider !== 'simulated' && provider !== 'gpt') {
-    throw new Error(`VITE_AD_PROVIDER must be "simulated" or "gpt", not "${provider}".`);
-  }
-  if (provider === 'gpt' && !env.VITE_REWARDED_AD_UNIT) {
-    throw new Error(
-      'A gpt build needs the rewarded ad unit: set VITE_REWARDED_AD_UNIT to its path, ' +
-        'for example /1234567/thrumwell_rewarded.',
-    );
-  }
-}
-
 /**
  * Writes what a static host needs beside the app: the headers (`_headers`, a format several
- * hosts read) and the page for addresses the app does not have (`404.html`).
+ * hosts read) and the page for addresses the app does not have (`404.html`). A `gpt` build's
+ * page loads its scripts through an inline loader, whose hash its policy then names.
  */
 function filesForHosting(settings: HeaderSettings): Plugin {
+  const strict = settings.provider === 'gpt';
+  const scriptHashes: string[] = [];
   return {
     name: 'thrumwell-hosting-files',
     apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!strict) return html;
+        const loaded = withScriptLoader(html);
+        scriptHashes.push(loaded.hash);
+        return loaded.html;
+      },
+    },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(settings) });
+      const source = headersFile({ ...settings, scriptHashes });
+      this.emitFile({ type: 'asset', fileName: '_headers', source });
       this.emitFile({ type: 'asset', fileName: '404.html', source: notFoundPage() });
     },
   };
@@ -41,7 +43,7 @@ function filesForHosting(settings: HeaderSettings): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkAdSettings(env);
-  const headerSettings = { provider: env.VITE_AD_PROVIDER, gptSrc: env.VITE_GPT_SRC };
+  const headerSettings = { provider: env.VITE_AD_PROVIDER };
   return {
     // Relative asset URLs, so the build works when served from a sub-path.
     base: './',

@@ -12,9 +12,14 @@ test('the reward through the publisher tag opens the massager screen', async ({ 
   const violations = await watchCsp(page);
   await page.route(GPT_SCRIPT, (route) => route.fulfill({ path: standIn }));
   const response = await page.goto(gptBuild);
-  expect(response!.headers()['content-security-policy']).toContain(
-    'https://securepubads.g.doubleclick.net',
-  );
+  // The strict form the tag's guide supports: scripts by hash and what they load, no host list.
+  const policy = response!.headers()['content-security-policy']!;
+  const scriptSrc = /script-src ([^;]+)/.exec(policy)![1]!.split(' ');
+  expect(scriptSrc).toContain("'strict-dynamic'");
+  expect(scriptSrc.some((source) => /^'sha256-/.test(source))).toBe(true);
+  expect(scriptSrc.filter((source) => /[./]/.test(source) && !/^'sha/.test(source))).toEqual([]);
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).toContain("base-uri 'none'");
   const button = page.getByRole('button', { name: 'Watch ad to use vibrator' });
   await button.tap();
   await expect(intensitySlider(page)).toBeVisible();
@@ -31,6 +36,11 @@ test('the reward through the publisher tag opens the massager screen', async ({ 
     () => (window as never as { __gptStandIn: { defined: string[] } }).__gptStandIn.defined,
   );
   expect(defined).toEqual(['/1234567/thrumwell_rewarded_test', '/1234567/thrumwell_rewarded_test']);
+  // SafeFrame is forced before every slot is defined, the first one included.
+  const calls = await page.evaluate(
+    () => (window as never as { __gptStandIn: { calls: string[] } }).__gptStandIn.calls,
+  );
+  expect(calls.slice(0, 2)).toEqual(['setForceSafeFrame(true)', 'defineOutOfPageSlot']);
   await expect(intensitySlider(page)).toBeVisible();
   expect(await violations()).toEqual([]);
 });

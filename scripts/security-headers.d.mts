@@ -1,6 +1,7 @@
 export interface HeaderSettings {
   provider?: string;
-  gptSrc?: string;
+  /** The `'sha256-…'` sources of the page's inline scripts, for a `gpt` build's policy. */
+  scriptHashes?: string[];
 }
 export interface HeaderRule {
   pattern: string;

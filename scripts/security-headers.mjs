@@ -3,49 +3,29 @@ import { notFoundStyleHash } from './not-found-page.mjs';
 // The HTTP headers the app is served with: `npm start` sets them, and every build writes them to
 // `_headers` (the format of common static hosts) for deployment.
 
-/** Where the Google Publisher Tag and the ads it renders come from. */
-const AD_HOSTS = {
-  script: [
-    'https://securepubads.g.doubleclick.net',
-    'https://*.googlesyndication.com',
-    'https://*.googletagservices.com',
-    'https://*.google.com',
-    'https://*.gstatic.com',
-  ],
-  frame: ['https://*.doubleclick.net', 'https://*.googlesyndication.com', 'https://*.google.com'],
-  connect: [
-    'https://*.doubleclick.net',
-    'https://*.googlesyndication.com',
-    'https://*.googletagservices.com',
-    'https://*.google.com',
-  ],
-};
-
-function originOf(url) {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * The Content-Security-Policy: scripts only from the app's own origin (the build emits no inline
- * script), widened by the ad provider's hosts in a `gpt` build and nothing else.
+ * The Content-Security-Policy. Scripts only from the app's own origin (the build emits no
+ * inline script), workers too, and nothing else widened. A `gpt` build takes the strict form
+ * that the Publisher Tag's guide gives, since the tag's hosts change over time and a host list
+ * breaks without warning: scripts trusted by hash (the page's inline loader) and everything they
+ * load (`'strict-dynamic'`); `'unsafe-eval'`, which the guide's policy includes; `'unsafe-inline'`
+ * and `https:` only as fallbacks that browsers with hashes and `'strict-dynamic'` ignore. The ads
+ * render in cross-domain frames and reach their servers over any `https:` host.
  */
-export function contentSecurityPolicy({ provider = 'simulated', gptSrc } = {}) {
+export function contentSecurityPolicy({ provider = 'simulated', scriptHashes = [] } = {}) {
   const gpt = provider === 'gpt';
-  const scriptHosts = gpt ? [...AD_HOSTS.script, originOf(gptSrc)].filter(Boolean) : [];
   const directives = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...new Set(scriptHosts)],
+    'script-src': gpt
+      ? [...scriptHashes, "'strict-dynamic'", "'unsafe-eval'", "'unsafe-inline'", 'https:']
+      : ["'self'"],
     // The publisher tag styles the ads it renders inline; the app itself needs no inline style
     // but the not-found page's, allowed by its hash.
     'style-src': gpt ? ["'self'", "'unsafe-inline'"] : ["'self'", notFoundStyleHash()],
     'img-src': gpt ? ["'self'", 'data:', 'https:'] : ["'self'", 'data:'],
     'font-src': ["'self'"],
-    'connect-src': ["'self'", ...(gpt ? AD_HOSTS.connect : [])],
-    'frame-src': gpt ? AD_HOSTS.frame : ["'none'"],
+    'connect-src': gpt ? ["'self'", 'https:'] : ["'self'"],
+    'frame-src': gpt ? ['https:'] : ["'none'"],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

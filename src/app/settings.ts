@@ -1,8 +1,7 @@
 // Build-time settings (VITE_… variables); nothing is read at run time.
 
-export type AdProvider = 'simulated' | 'gpt';
+import { DEFAULT_GPT_SRC, type AdProvider } from '../platform/ads/build-settings';
 
-export const DEFAULT_GPT_SRC = 'https://securepubads.g.doubleclick.net/tag/js/gpt.js';
 export const SIMULATED_AD_UNIT = '/thrumwell/simulated-rewarded';
 
 const provider: AdProvider = import.meta.env.VITE_AD_PROVIDER === 'gpt' ? 'gpt' : 'simulated';

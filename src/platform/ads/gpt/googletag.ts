@@ -37,6 +37,8 @@ export interface GptPubAdsService {
     type: K,
     listener: (event: GptEventMap[K]) => void,
   ): boolean;
+  /** Renders every creative in a cross-domain frame; must come before any slot loads. */
+  setForceSafeFrame(forceSafeFrame: boolean): GptPubAdsService;
 }
 
 export interface GoogleTag {

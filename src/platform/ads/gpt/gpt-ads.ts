@@ -102,6 +102,8 @@ function requestRewardedSlot(
   adUnitId: string,
   callback: RewardedAdLoadCallback,
 ): void {
+  // Creatives from the same domain would run under the page's own strict policy and break.
+  googletag.pubads().setForceSafeFrame(true);
   const slot: GptSlot | null = googletag.defineOutOfPageSlot(
     adUnitId,
     googletag.enums.OutOfPageFormat.REWARDED,

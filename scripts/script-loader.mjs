@@ -1,0 +1,34 @@
+// @ts-check
+// For a policy that trusts scripts by hash and `'strict-dynamic'` (the form the Publisher Tag
+// supports), the page's own script tags must go: an inline loader, allowed by its hash, adds
+// them instead, and what it adds is trusted in turn, the ad tag included.
+import { createHash } from 'node:crypto';
+
+const SCRIPT_TAG = /<script\b([^>]*)\bsrc="([^"]+)"([^>]*)><\/script>\s*/g;
+const MODULE_PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*>\s*/g;
+
+/** The `'sha256-…'` source of an inline script's text. */
+export function scriptHash(text) {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * Takes the page's script tags out (module preloads too: the modules are imported anyway) and
+ * puts one inline loader at the end of the body, where the app's root exists when it runs.
+ * Returns the new page and the loader's hash.
+ */
+export function withScriptLoader(html) {
+  /** @type {[string, boolean][]} */
+  const scripts = [];
+  const stripped = html.replace(MODULE_PRELOAD, '').replace(SCRIPT_TAG, (_, before, src, after) => {
+    scripts.push([src, /\btype="module"/.test(before + after)]);
+    return '';
+  });
+  const loader =
+    `for(const[s,m]of${JSON.stringify(scripts)}){const e=document.createElement("script");` +
+    `e.src=s;if(m){e.type="module";e.crossOrigin=""}else{e.async=false}document.body.append(e)}`;
+  return {
+    html: stripped.replace('</body>', `<script>${loader}</script>\n  </body>`),
+    hash: scriptHash(loader),
+  };
+}

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { checkAdSettings } from './build-settings';
+
+const GPT = { VITE_AD_PROVIDER: 'gpt', VITE_REWARDED_AD_UNIT: '/1234/rewarded' };
+
+describe('ad settings of a build', () => {
+  it.each([
+    [{}, undefined],
+    [GPT, undefined],
+    [{ ...GPT, VITE_GPT_SRC: 'https://example.com/tag.js' }, undefined],
+    [{ VITE_AD_PROVIDER: 'adsense' }, /must be "simulated" or "gpt"/],
+    [{ VITE_AD_PROVIDER: 'gpt' }, /needs the rewarded ad unit/],
+    [{ ...GPT, VITE_GPT_SRC: 'http://example.com/tag.js' }, /must be an https: address/],
+    [{ ...GPT, VITE_GPT_SRC: '//example.com/tag.js' }, /must be an https: address/],
+    [{ ...GPT, VITE_GPT_SRC: 'javascript:alert(1)' }, /must be an https: address/],
+  ])('%o stops the build: %s', (env, stops) => {
+    if (stops) expect(() => checkAdSettings(env)).toThrow(stops);
+    else expect(() => checkAdSettings(env)).not.toThrow();
+  });
+});
