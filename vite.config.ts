@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { checkAdSettings } from './src/platform/ads/build-settings';
@@ -44,9 +45,18 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkAdSettings(env);
   const headerSettings = { provider: env.VITE_AD_PROVIDER };
+  const provider = env.VITE_AD_PROVIDER === 'gpt' ? 'gpt' : 'simulated';
   return {
     // Relative asset URLs, so the build works when served from a sub-path.
     base: './',
+    resolve: {
+      // The one ad provider this build holds.
+      alias: {
+        '#ad-provider': fileURLToPath(
+          new URL(`./src/platform/ads/${provider}/provider.ts`, import.meta.url),
+        ),
+      },
+    },
     plugins: [
       preact(),
       VitePWA({

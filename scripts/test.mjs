@@ -1,5 +1,5 @@
 // `npm test`: installs what is missing, then types, lint, unit tests and browser tests.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildForTests } from './build-for-tests.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { requireChromium } from './find-chromium.mjs';
@@ -7,6 +7,8 @@ import { run } from './run.mjs';
 
 ensureDependencies();
 const chromium = requireChromium();
+// A step that does not run must not leave an earlier run's counts to be read as its own.
+rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
 
 function step(title, command, args, env) {
@@ -34,7 +36,8 @@ const unitOk = step('Unit tests', 'vitest', [
   '--reporter=json',
   '--outputFile.json=.reports/unit.json',
 ]);
-const builtOk = buildForTests(step);
+const builtOk =
+  buildForTests(step) && step('One ad provider per build', 'node', ['scripts/check-builds.mjs']);
 const browserOk =
   builtOk && step('Browser tests', 'playwright', ['test'], { CHROMIUM_PATH: chromium });
 

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { massagerRoute, prefetchMassager } from '../app/massager-route';
 import { useNavigator } from '../app/navigator';
-import { settings } from '../app/settings';
-import { adService } from '../platform/ads';
+import { adService, adSettings } from '../platform/ads';
 import { Spinner } from '../platform/controls/Spinner';
 import { debugPrint } from '../platform/debug-console';
 import { onBackOnline } from '../platform/network';
@@ -22,7 +21,7 @@ export function AdPage() {
     () =>
       new AdPageState({
         ads: adService(),
-        adUnitId: settings.rewardedAdUnit,
+        adUnitId: adSettings.rewardedAdUnit,
         openMassager: () => navigator.replace(massagerRoute()),
         log: debugPrint,
         onBackOnline,

@@ -1,8 +1,6 @@
 // The ad settings a build is made with (VITE_… variables), checked before anything is written.
 // Read by the build's own configuration, so it must not touch the browser.
 
-export type AdProvider = 'simulated' | 'gpt';
-
 export const DEFAULT_GPT_SRC = 'https://securepubads.g.doubleclick.net/tag/js/gpt.js';
 
 /** Stops the build on ad settings that could not work, or that would load the tag unsafely. */

@@ -1,0 +1,10 @@
+// The ad settings the build was made with (VITE_… variables); nothing is read at run time.
+import { DEFAULT_GPT_SRC } from './build-settings';
+
+export const SIMULATED_AD_UNIT = '/thrumwell/simulated-rewarded';
+
+export const adSettings = {
+  /** The rewarded ad unit's path; a gpt build without one stops at build time. */
+  rewardedAdUnit: import.meta.env.VITE_REWARDED_AD_UNIT || SIMULATED_AD_UNIT,
+  gptSrc: import.meta.env.VITE_GPT_SRC || DEFAULT_GPT_SRC,
+} as const;

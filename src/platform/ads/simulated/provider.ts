@@ -1,0 +1,8 @@
+import type { RewardedAdService } from '../service';
+import { SimulatedAdService } from './simulated-ads';
+import { readSimulatedConfig } from './simulated-config';
+
+/** The built-in simulated network, set from the page's address: the default build's provider. */
+export function createAdService(): RewardedAdService {
+  return new SimulatedAdService(readSimulatedConfig(window.location.search));
+}
