@@ -8,7 +8,9 @@ import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
 import { notFoundPage } from './scripts/not-found-page.mjs';
 import { previewAsBuilt } from './scripts/preview-as-built.mjs';
 import { withScriptLoader } from './scripts/script-loader.mjs';
-import { headersFile, type HeaderSettings } from './scripts/security-headers.mjs';
+import { headersFile } from './scripts/security-headers.mjs';
+
+type HeaderSettings = NonNullable<Parameters<typeof headersFile>[0]>;
 
 const PINK_500 = '#E91E63';
 

@@ -11,7 +11,7 @@ test('the manifest is served with the app name, colours, icons and a relative sc
   const href = await page.locator('link[rel=manifest]').getAttribute('href');
   const response = await request.get(new URL(href!, page.url()).href);
   expect(response.ok()).toBe(true);
-  const manifest = await response.json();
+  const manifest = (await response.json()) as Record<string, unknown>;
   expect(manifest).toMatchObject({
     name: 'Thrumwell',
     short_name: 'Thrumwell',

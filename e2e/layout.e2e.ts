@@ -74,12 +74,12 @@ for (const screen of SCREENS) {
     const unlockBox = (await unlock.boundingBox())!;
     expect(unlockBox.y + unlockBox.height).toBeLessThanOrEqual(bottom - 70 + 0.5);
     // The label keeps clear of the knob.
-    const label = (await page.locator('.slide-to-confirm-label').evaluate((l) => {
+    const label = await page.locator('.slide-to-confirm-label').evaluate((l) => {
       const range = document.createRange();
       range.selectNodeContents(l);
       const text = range.getBoundingClientRect();
       return { left: text.left, right: text.right };
-    }))!;
+    });
     const knob = (await page.locator('.slide-to-confirm-knob').boundingBox())!;
     expect(label.left).toBeGreaterThanOrEqual(knob.x + knob.width);
     expect(label.right).toBeLessThanOrEqual(unlockBox.x + unlockBox.width);

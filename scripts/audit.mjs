@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run audit`: Lighthouse against the served production build, with the system Chromium and
 // its mobile settings. Prints the four category scores against their targets and saves the report.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -37,8 +38,9 @@ try {
     output: ['html', 'json'],
     logLevel: 'error',
   });
+  if (!result) throw new Error('Lighthouse gave no result');
   mkdirSync(REPORT_DIR, { recursive: true });
-  const [html, json] = result.report;
+  const [html = '', json = ''] = /** @type {string[]} */ (result.report);
   writeFileSync(`${REPORT_DIR}/report.html`, html);
   writeFileSync(`${REPORT_DIR}/report.json`, json);
   console.log('\ncategory          score  target');
@@ -51,7 +53,7 @@ try {
   for (const category of Object.values(result.lhr.categories)) {
     for (const ref of category.auditRefs) {
       const audit = result.lhr.audits[ref.id];
-      if (ref.weight > 0 && audit.score !== null && audit.score < 1) {
+      if (audit && ref.weight > 0 && audit.score !== null && audit.score < 1) {
         console.log(`  ${category.id}: ${audit.id} (${audit.score}) ${audit.displayValue ?? ''}`);
       }
     }

@@ -1,3 +1,4 @@
+// @ts-check
 // The two builds the browser tests serve: the default one, and one with the publisher tag.
 import { run } from './run.mjs';
 
@@ -6,7 +7,12 @@ export const GPT_TEST_ENV = {
   VITE_REWARDED_AD_UNIT: '/1234567/thrumwell_rewarded_test',
 };
 
-/** Builds both; returns whether both succeeded. */
+/** @typedef {(title: string, command: string, args: string[], env?: Record<string, string>) => boolean} Step */
+
+/**
+ * Builds both; returns whether both succeeded.
+ * @param {Step} step
+ */
 export function buildForTests(step = (title, command, args, env) => run(command, args, env) === 0) {
   return (
     step('Build', 'vite', ['build']) &&

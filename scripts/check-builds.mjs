@@ -9,7 +9,10 @@ const MARKS = {
   simulated: ['Simulated rewarded ad', 'simulated-ad'],
 };
 
-/** The builds the tests make, and the provider each must hold alone. */
+/**
+ * The builds the tests make, and the provider each must hold alone.
+ * @type {{ dir: string, holds: 'gpt' | 'simulated', lacks: 'gpt' | 'simulated' }[]}
+ */
 export const BUILDS = [
   { dir: 'dist', holds: 'simulated', lacks: 'gpt' },
   { dir: 'dist-gpt', holds: 'gpt', lacks: 'simulated' },

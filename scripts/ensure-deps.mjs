@@ -1,3 +1,4 @@
+// @ts-check
 // Installs the dependencies when they are missing or older than the lock file.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the system's Chromium: CHROMIUM_PATH, else the first known name on PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -8,6 +9,7 @@ export const INSTALL_HINT =
   'No Chromium found. Install one (on Debian or Ubuntu: sudo apt-get install -y chromium) ' +
   'or set CHROMIUM_PATH to its executable. The tests never download a browser.';
 
+/** @param {string} path */
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);

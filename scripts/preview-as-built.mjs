@@ -5,7 +5,11 @@ import { join, normalize, resolve, sep } from 'node:path';
 import { notFoundPage } from './not-found-page.mjs';
 import { headersForPath, parseHeadersFile } from './security-headers.mjs';
 
-/** Whether `path`, below the build's folder, names a file there. */
+/**
+ * Whether `path`, below the build's folder, names a file there.
+ * @param {string} root
+ * @param {string} path
+ */
 function isFile(root, path) {
   const file = normalize(join(root, path));
   if (file !== root && !file.startsWith(root + sep)) return false;

@@ -7,7 +7,10 @@ import { createHash } from 'node:crypto';
 const SCRIPT_TAG = /<script\b([^>]*)\bsrc="([^"]+)"([^>]*)><\/script>\s*/g;
 const MODULE_PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*>\s*/g;
 
-/** The `'sha256-…'` source of an inline script's text. */
+/**
+ * The `'sha256-…'` source of an inline script's text.
+ * @param {string} text
+ */
 export function scriptHash(text) {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
@@ -16,14 +19,17 @@ export function scriptHash(text) {
  * Takes the page's script tags out (module preloads too: the modules are imported anyway) and
  * puts one inline loader at the end of the body, where the app's root exists when it runs.
  * Returns the new page and the loader's hash.
+ * @param {string} html
  */
 export function withScriptLoader(html) {
   /** @type {[string, boolean][]} */
   const scripts = [];
-  const stripped = html.replace(MODULE_PRELOAD, '').replace(SCRIPT_TAG, (_, before, src, after) => {
+  /** @type {(tag: string, before: string, src: string, after: string) => string} */
+  const takeOut = (_, before, src, after) => {
     scripts.push([src, /\btype="module"/.test(before + after)]);
     return '';
-  });
+  };
+  const stripped = html.replace(MODULE_PRELOAD, '').replace(SCRIPT_TAG, takeOut);
   const loader =
     `for(const[s,m]of${JSON.stringify(scripts)}){const e=document.createElement("script");` +
     `e.src=s;if(m){e.type="module";e.crossOrigin=""}else{e.async=false}document.body.append(e)}`;

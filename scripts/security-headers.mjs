@@ -1,4 +1,12 @@
+// @ts-check
 import { notFoundStyleHash } from './not-found-page.mjs';
+
+/**
+ * @typedef {object} HeaderSettings
+ * @property {string} [provider] `simulated` or `gpt`
+ * @property {string[]} [scriptHashes] the `'sha256-…'` sources of the page's inline scripts
+ */
+/** @typedef {{ pattern: string, headers: Record<string, string> }} HeaderRule */
 
 // The HTTP headers the app is served with: `npm start` sets them, and every build writes them to
 // `_headers` (the format of common static hosts) for deployment.
@@ -11,6 +19,7 @@ import { notFoundStyleHash } from './not-found-page.mjs';
  * load (`'strict-dynamic'`); `'unsafe-eval'`, which the guide's policy includes; `'unsafe-inline'`
  * and `https:` only as fallbacks that browsers with hashes and `'strict-dynamic'` ignore. The ads
  * render in cross-domain frames and reach their servers over any `https:` host.
+ * @param {HeaderSettings} [settings]
  */
 export function contentSecurityPolicy({ provider = 'simulated', scriptHashes = [] } = {}) {
   const gpt = provider === 'gpt';
@@ -38,7 +47,10 @@ export function contentSecurityPolicy({ provider = 'simulated', scriptHashes = [
     .join('; ');
 }
 
-/** Every security header, by name. */
+/**
+ * Every security header, by name.
+ * @param {HeaderSettings} [settings]
+ */
 export function securityHeaders(settings = {}) {
   return {
     'Content-Security-Policy': contentSecurityPolicy(settings),
@@ -50,7 +62,11 @@ export function securityHeaders(settings = {}) {
   };
 }
 
-/** Headers by path pattern (`/*` is every path); where several patterns match, all apply. */
+/**
+ * Headers by path pattern (`/*` is every path); where several patterns match, all apply.
+ * @param {HeaderSettings} [settings]
+ * @returns {HeaderRule[]}
+ */
 export function headerRules(settings = {}) {
   return [
     { pattern: '/*', headers: securityHeaders(settings) },
@@ -59,7 +75,10 @@ export function headerRules(settings = {}) {
   ];
 }
 
-/** The rules as a `_headers` file, the format that several static hosts read. */
+/**
+ * The rules as a `_headers` file, the format that several static hosts read.
+ * @param {HeaderSettings} [settings]
+ */
 export function headersFile(settings = {}) {
   return headerRules(settings)
     .map(({ pattern, headers }) =>
@@ -68,8 +87,12 @@ export function headersFile(settings = {}) {
     .join('\n');
 }
 
-/** Reads a `_headers` file back into its rules. */
+/**
+ * Reads a `_headers` file back into its rules.
+ * @param {string} text
+ */
 export function parseHeadersFile(text) {
+  /** @type {HeaderRule[]} */
   const rules = [];
   for (const line of text.split('\n')) {
     if (!line.trim()) continue;
@@ -84,9 +107,14 @@ export function parseHeadersFile(text) {
   return rules;
 }
 
-/** The headers the rules give a path: a pattern is a path, or a path prefix ending in `*`. */
+/**
+ * The headers the rules give a path: a pattern is a path, or a path prefix ending in `*`.
+ * @param {HeaderRule[]} rules
+ * @param {string} path
+ * @returns {Record<string, string>}
+ */
 export function headersForPath(rules, path) {
-  const matches = ({ pattern }) =>
+  const matches = (/** @type {HeaderRule} */ { pattern }) =>
     pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
   return Object.assign({}, ...rules.filter(matches).map((rule) => rule.headers));
 }

@@ -1,7 +1,9 @@
+// @ts-check
 // Serves a production build with `vite preview` for the audit and the benchmark, and stops it.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
+/** @param {string} url */
 async function answers(url) {
   try {
     return (await fetch(url)).ok;
@@ -10,7 +12,10 @@ async function answers(url) {
   }
 }
 
-/** Starts the preview server on the port and waits until it answers; returns its URL and a stop. */
+/**
+ * Starts the preview server on the port and waits until it answers; returns its URL and a stop.
+ * @param {{ port: number, outDir?: string, env?: Record<string, string> }} options
+ */
 export async function serveBuild({ port, outDir = 'dist', env = {} }) {
   const vite = resolve('node_modules/.bin/vite');
   const server = spawn(

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start`: installs what is missing, builds, and serves the production build.
 import { ensureDependencies } from './ensure-deps.mjs';
 import { run } from './run.mjs';

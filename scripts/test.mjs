@@ -1,3 +1,4 @@
+// @ts-check
 // `npm test`: installs what is missing, then types, lint, unit tests and browser tests.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildForTests } from './build-for-tests.mjs';
@@ -11,6 +12,7 @@ const chromium = requireChromium();
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
 
+/** @type {import('./build-for-tests.mjs').Step} */
 function step(title, command, args, env) {
   console.log(`\n▶ ${title}`);
   const status = run(command, args, env);
@@ -18,6 +20,10 @@ function step(title, command, args, env) {
   return status === 0;
 }
 
+/**
+ * @param {string} path
+ * @returns {any}
+ */
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AdPageState } from './ad-page-state';
-import { FakeAds, type FakeAd } from './fake-ads';
+import { FakeAds, type FakeAd } from '../platform/ads/fake-ads.testing';
 
 function gate() {
   const ads = new FakeAds();

@@ -63,7 +63,7 @@ export class AdPageState extends ScreenRecord {
       onAdDismissedFullScreenContent: this.#onAdDismissed,
       onAdFailedToShowFullScreenContent: this.#onAdFailedToShow,
     };
-    ad.show(this.#onUserEarnedReward);
+    void ad.show(this.#onUserEarnedReward);
   }
 
   /** The button: plays the ad when there is one; in the waiting look a tap does nothing. */
@@ -74,7 +74,7 @@ export class AdPageState extends ScreenRecord {
   readonly #onAdLoaded = (ad: RewardedAd): void => {
     if (this.#closed) {
       // Loaded for a gate that is gone: nobody will show it.
-      ad.dispose();
+      void ad.dispose();
       return;
     }
     this.markChanged(() => {
@@ -105,12 +105,12 @@ export class AdPageState extends ScreenRecord {
   };
 
   readonly #onAdDismissed = (ad: RewardedAd): void => {
-    ad.dispose();
+    void ad.dispose();
     this.createRewardedAd();
   };
 
   readonly #onAdFailedToShow = (ad: RewardedAd, error: AdError): void => {
-    ad.dispose();
+    void ad.dispose();
     this.#services.log(error.message);
     this.createRewardedAd();
   };

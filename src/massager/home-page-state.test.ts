@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeVibration } from './fake-vibration';
+import { FakeVibration } from '../platform/vibration/fake-vibration.testing';
 import { _HomePageState } from './home-page-state';
 
 function massager() {
@@ -59,7 +59,7 @@ describe('massager screen state', () => {
     const call = state.vibrate();
     state.onSliderChanged(20);
     const failure = new Error('service gone');
-    vibration.answer(failure);
+    void vibration.answer(failure);
     await expect(call).rejects.toBe(failure);
     expect(vibration.requests).toEqual([]);
     expect(state.intensity).toBe(20);

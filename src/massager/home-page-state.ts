@@ -71,7 +71,7 @@ export class _HomePageState extends ScreenRecord {
    * intensity only once the vibrator's presence is known, by which time the value is stored.
    */
   readonly onSliderChanged = (value: number): void => {
-    this.vibrate();
+    void this.vibrate();
     this.markChanged(() => {
       this.intensity = value;
     });
@@ -79,7 +79,7 @@ export class _HomePageState extends ScreenRecord {
 
   /** Stops the vibration; nothing else changes, and the next slider change starts a new train. */
   readonly onPausePressed = (): void => {
-    this.#services.vibration.cancel();
+    void this.#services.vibration.cancel();
   };
 
   readonly onLockPressed = (): void => {
@@ -95,6 +95,6 @@ export class _HomePageState extends ScreenRecord {
     const vibration = this.#services.vibration;
     const present = await vibration.hasVibrator();
     if (present !== true) return;
-    vibration.vibrate(pulseTrainRequest(this.intensity));
+    void vibration.vibrate(pulseTrainRequest(this.intensity));
   }
 }

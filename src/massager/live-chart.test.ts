@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DataSourceUpdate } from '../platform/controls/chart-series';
-import { FakeVibration } from './fake-vibration';
+import { FakeVibration } from '../platform/vibration/fake-vibration.testing';
 import { _HomePageState } from './home-page-state';
 
 beforeEach(() => {

@@ -27,7 +27,7 @@ export function browserHistory(): HistoryLike {
   const navigation = (window as { navigation?: NavigationLike }).navigation;
   return {
     get state(): unknown {
-      return history.state;
+      return history.state as unknown;
     },
     pushState: (data, unused) => history.pushState(data, unused),
     replaceState: (data, unused) => history.replaceState(data, unused),

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import type { JSX } from 'preact';
+import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { doneIcon } from './icons';
 import { Icon } from './Icon';
 import { isCovered, PointerTracker } from './pointer-tracker';
@@ -57,7 +57,7 @@ export function SlideToConfirm(props: SlideToConfirmProps) {
   const [pointer] = useState(() => new PointerTracker());
 
   const knobSize = ICON_SIZE + 2 * props.iconPadding;
-  const onPointerDown = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (isCovered(event.currentTarget) || pointer.active || !state.movable) return;
     if (!pointer.begin(event) || !state.beginDrag()) return;
     const width = track.current?.getBoundingClientRect().width ?? 0;
@@ -67,23 +67,23 @@ export function SlideToConfirm(props: SlideToConfirmProps) {
       travel: Math.max(1, width - knobSize - 2 * KNOB_INSET),
     };
   };
-  const onPointerMove = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: TargetedPointerEvent<HTMLDivElement>) => {
     const start = drag.current;
     if (!start || !pointer.follows(event)) return;
     state.dragTo(start.startProgress + (event.clientX - start.startX) / start.travel);
   };
-  const onPointerUp = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (!pointer.end(event)) return;
     drag.current = undefined;
     state.release();
   };
   // The browser took the touch (a system gesture): not a release, so nothing is confirmed.
-  const onPointerCancel = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
+  const onPointerCancel = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (!pointer.end(event)) return;
     drag.current = undefined;
     state.cancelDrag();
   };
-  const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
     if (state.key(event.key)) event.preventDefault();
   };
 

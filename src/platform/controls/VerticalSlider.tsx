@@ -1,5 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
-import type { JSX } from 'preact';
+import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { Icon } from './Icon';
 import { isCovered, PointerTracker } from './pointer-tracker';
 import { partOfTrack, valueAfterKey, valueAtHeight, type SliderRange } from './slider-geometry';
@@ -68,12 +68,12 @@ export function VerticalSlider(props: VerticalSliderProps) {
     report(valueAtHeight(range, box.top, box.height, event.clientY));
   };
 
-  const onPointerDown = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (isCovered(event.currentTarget) || !drag.begin(event)) return;
     setTouched(true);
     reportPointer(event);
   };
-  const onPointerMove = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (!drag.follows(event)) return;
     // An overlay opened during the drag: the drag ends there, and nothing more is reported.
     if (isCovered(event.currentTarget)) {
@@ -83,10 +83,10 @@ export function VerticalSlider(props: VerticalSliderProps) {
     }
     reportPointer(event);
   };
-  const onPointerEnd = (event: JSX.TargetedPointerEvent<HTMLDivElement>) => {
+  const onPointerEnd = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (drag.end(event)) setTouched(false);
   };
-  const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
     const next = valueAfterKey(range, value, event.key);
     if (next === undefined) return;
     event.preventDefault();

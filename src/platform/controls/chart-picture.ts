@@ -54,7 +54,7 @@ export class ChartPicture {
   constructor(canvas: Canvas, style: ChartStyle) {
     this.#canvas = canvas;
     this.#style = style;
-    this.#context = canvas.getContext('2d') as Context | null;
+    this.#context = canvas.getContext('2d');
   }
 
   resize(size: ChartSize): void {

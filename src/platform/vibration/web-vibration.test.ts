@@ -88,7 +88,7 @@ describe('web vibration adapter', () => {
     const { host, calls } = fakeBrowser();
     const vibration = new WebVibration(host);
     const start = Date.now();
-    vibration.vibrate(pulseTrainRequest(1)); // spans of 151 ms
+    void vibration.vibrate(pulseTrainRequest(1)); // spans of 151 ms
     expect(calls).toEqual([]); // the first span is off
     await vi.advanceTimersByTimeAsync(151 * 1000 + 1000);
 
@@ -104,7 +104,7 @@ describe('web vibration adapter', () => {
   it('schedules every chunk against the train start, so late timers do not add up', async () => {
     const { host, calls } = fakeBrowser({ lateBy: 7 });
     const start = Date.now();
-    new WebVibration(host).vibrate(pulseTrainRequest(100));
+    void new WebVibration(host).vibrate(pulseTrainRequest(100));
     await vi.advanceTimersByTimeAsync(250 * 1000 + 1000);
     const starts = calls.map((c) => c.at - start);
     // Chunks start on spans 1, 101, 201, … : each is at most one timer's lateness behind.
@@ -123,9 +123,9 @@ describe('web vibration adapter', () => {
     const { host, calls } = fakeBrowser();
     const vibration = new WebVibration(host);
     const start = Date.now();
-    vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(pulseTrainRequest(1));
     await vi.advanceTimersByTimeAsync(200);
-    interrupt(vibration);
+    void interrupt(vibration);
     const stopAt = Date.now() - start;
     expect(calls.at(-1)!.pattern).toBe(0);
     await vi.advanceTimersByTimeAsync(300_000);
@@ -136,14 +136,14 @@ describe('web vibration adapter', () => {
 
   it('stops with vibrate(0) also when nothing plays', () => {
     const { host, calls } = fakeBrowser();
-    new WebVibration(host).cancel();
+    void new WebVibration(host).cancel();
     expect(calls.map((c) => c.pattern)).toEqual([0]);
   });
 
   it('resumes where the timeline stands when the page is visible again', async () => {
     const { host, calls, setHidden } = fakeBrowser();
     const start = Date.now();
-    new WebVibration(host).vibrate(pulseTrainRequest(100)); // 250 ms spans
+    void new WebVibration(host).vibrate(pulseTrainRequest(100)); // 250 ms spans
     await vi.advanceTimersByTimeAsync(1000);
     setHidden(true);
     await vi.advanceTimersByTimeAsync(10_350); // 11 350 ms: 100 ms into span 45, an on span
@@ -159,51 +159,51 @@ describe('web vibration adapter', () => {
   it('holds a wake lock while a train plays and lets it go at the end and on stop', async () => {
     const { host, locks } = fakeBrowser({ wakeLock: 'grant' });
     const vibration = new WebVibration(host);
-    vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(pulseTrainRequest(1));
     await vi.advanceTimersByTimeAsync(10);
     expect(locks.map((l) => l.released)).toEqual([false]);
     await vi.advanceTimersByTimeAsync(151 * 1000);
     expect(locks.map((l) => l.released)).toEqual([true]);
 
-    vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(pulseTrainRequest(1));
     await vi.advanceTimersByTimeAsync(10);
-    vibration.cancel();
+    void vibration.cancel();
     expect(locks.map((l) => l.released)).toEqual([true, true]);
   });
 
   it('keeps one wake lock while trains replace one another, as in a drag', async () => {
     const { host, locks } = fakeBrowser({ wakeLock: 'grant' });
     const vibration = new WebVibration(host);
-    vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(pulseTrainRequest(1));
     await vi.advanceTimersByTimeAsync(10);
     for (const intensity of [20, 40, 60]) {
-      vibration.vibrate(pulseTrainRequest(intensity));
+      void vibration.vibrate(pulseTrainRequest(intensity));
       await vi.advanceTimersByTimeAsync(10);
     }
     expect(locks.map((l) => l.released)).toEqual([false]);
-    vibration.cancel();
+    void vibration.cancel();
     expect(locks.map((l) => l.released)).toEqual([true]);
   });
 
   it('lets a wake lock go that arrives after the train has stopped', async () => {
     const { host, locks } = fakeBrowser({ wakeLock: 'grant' });
     const vibration = new WebVibration(host);
-    vibration.vibrate(pulseTrainRequest(1));
-    vibration.cancel();
+    void vibration.vibrate(pulseTrainRequest(1));
+    void vibration.cancel();
     await vi.advanceTimersByTimeAsync(10);
     expect(locks.map((l) => l.released)).toEqual([true]);
   });
 
   it.each(['refuse', 'none'] as const)('plays on when the wake lock is %s', async (wakeLock) => {
     const { host, calls } = fakeBrowser({ wakeLock });
-    new WebVibration(host).vibrate(pulseTrainRequest(1));
+    void new WebVibration(host).vibrate(pulseTrainRequest(1));
     await vi.advanceTimersByTimeAsync(151 * 1000);
     expect(calls).toHaveLength(10);
   });
 
   it('swallows exceptions from the browser and keeps the timeline', async () => {
     const { host, calls } = fakeBrowser();
-    const vibrate = host.vibrate;
+    const vibrate = host.vibrate.bind(host);
     let first = true;
     host.vibrate = (pattern) => {
       if (first) {
@@ -213,7 +213,7 @@ describe('web vibration adapter', () => {
       return vibrate(pattern);
     };
     const vibration = new WebVibration(host);
-    vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(pulseTrainRequest(1));
     await vi.advanceTimersByTimeAsync(151 * 1000);
     expect(calls).toHaveLength(9);
     expect(() => vibration.cancel()).not.toThrow();
@@ -222,7 +222,7 @@ describe('web vibration adapter', () => {
   it('treats a remainder under 1 ms as the end of its span, even at the end of the train', async () => {
     const { host, calls } = fakeBrowser({ earlyBy: 0.2 }); // every timer fires 0.2 ms early
     const vibration = new WebVibration(host);
-    vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(pulseTrainRequest(1));
     await vi.advanceTimersByTimeAsync(151 * 1000 + 1000);
     const patterns = calls.map((c) => c.pattern);
     expect(patterns.every((p) => Array.isArray(p) && p.length > 1 && p[0]! >= 1)).toBe(true);
@@ -234,14 +234,14 @@ describe('web vibration adapter', () => {
     const vibration = new WebVibration(host);
     const seen: (number | undefined)[] = [];
     vibration.onPlayingChange(() => seen.push(vibration.playing?.spanMs));
-    vibration.cancel(); // nothing plays: nothing changes
-    vibration.vibrate(pulseTrainRequest(1));
+    void vibration.cancel(); // nothing plays: nothing changes
+    void vibration.vibrate(pulseTrainRequest(1));
     const first = vibration.playing;
     expect(first).toEqual({ startedAt: Date.now(), spanMs: 151 });
     await vi.advanceTimersByTimeAsync(500);
-    vibration.vibrate(pulseTrainRequest(100));
-    vibration.cancel();
-    vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(pulseTrainRequest(100));
+    void vibration.cancel();
+    void vibration.vibrate(pulseTrainRequest(1));
     await vi.advanceTimersByTimeAsync(151 * 1000);
     expect(seen).toEqual([151, 250, undefined, 151, undefined]);
   });
@@ -255,7 +255,7 @@ describe('web vibration adapter', () => {
   it('sends the browser nothing, not even a stop, where there is no motor', () => {
     const { host, calls } = fakeBrowser();
     const vibration = new WebVibration({ ...host, canVibrate: false });
-    vibration.cancel();
+    void vibration.cancel();
     expect(calls).toEqual([]);
   });
 });

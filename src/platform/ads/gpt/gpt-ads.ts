@@ -75,7 +75,7 @@ export class GptAdService implements RewardedAdService {
   }
 
   loadRewardedAd(adUnitId: string, _request: AdRequest, callback: RewardedAdLoadCallback): void {
-    this.#loadLibrary().then((googletag) => {
+    void this.#loadLibrary().then((googletag) => {
       if (!googletag) callback.onAdFailedToLoad(NO_SCRIPT);
       else googletag.cmd.push(() => requestRewardedSlot(googletag, adUnitId, callback));
     });

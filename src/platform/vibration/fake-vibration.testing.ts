@@ -1,4 +1,4 @@
-import type { PatternRequest, PlayingTrain, VibrationService } from '../platform/vibration';
+import type { PatternRequest, PlayingTrain, VibrationService } from './service';
 
 /**
  * A vibration service whose presence answers the test gives by hand, in order, and which

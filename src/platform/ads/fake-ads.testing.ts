@@ -1,11 +1,11 @@
-import { RewardedAdBase } from '../platform/ads/rewarded-ad-base';
+import { RewardedAdBase } from './rewarded-ad-base';
 import type {
   AdError,
   AdRequest,
   InitializationStatus,
   RewardedAdLoadCallback,
   RewardedAdService,
-} from '../platform/ads';
+} from './service';
 
 /** An ad the test drives by hand: it is shown, rewarded, dismissed or fails as told. */
 export class FakeAd extends RewardedAdBase {

@@ -1,2 +1,0 @@
-export function scriptHash(text: string): string;
-export function withScriptLoader(html: string): { html: string; hash: string };
