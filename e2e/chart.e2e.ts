@@ -5,7 +5,7 @@ import { chartRange, installProbe, renderCount } from './support/probe';
 const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the last/ });
 // The canvas may belong to a worker, which the page cannot read back: compare what is on screen.
 const canvasPicture = async (page: Page) => (await chart(page).screenshot()).toString('base64');
-const renders = (page: Page) => renderCount(page, 'HomePage');
+const renders = (page: Page) => renderCount(page, 'massager');
 
 test.beforeEach(async ({ page }) => {
   await installProbe(page);

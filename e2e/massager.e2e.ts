@@ -162,14 +162,14 @@ test('the thumb beats and the slider says "vibrating" while a train plays, and o
   const slider = intensitySlider(page);
   await expect(slider).toHaveAttribute('aria-valuetext', '50, stopped');
   expect(await beating(page)).toBe(false);
-  const renders = await renderCount(page, 'HomePage');
+  const renders = await renderCount(page, 'massager');
   const track = await sliderTrack(page);
 
   // A tap starts a train: the screen renders once, for the value; the beat starts on its own.
   await page.touchscreen.tap(track.x, track.yFor(73.5));
   await expect(slider).toHaveAttribute('aria-valuetext', /^73, vibrating$/);
   expect(await beating(page)).toBe(true);
-  expect(await renderCount(page, 'HomePage')).toBe(renders + 1);
+  expect(await renderCount(page, 'massager')).toBe(renders + 1);
 
   await page.getByRole('button', { name: 'Pause' }).tap();
   await expect(slider).toHaveAttribute('aria-valuetext', '73, stopped');
@@ -181,7 +181,7 @@ test('the thumb beats and the slider says "vibrating" while a train plays, and o
   await page.clock.runFor(151 * 1000 + 100);
   await expect(slider).toHaveAttribute('aria-valuetext', '1, stopped');
   expect(await beating(page)).toBe(false);
-  expect(await renderCount(page, 'HomePage')).toBe(renders + 2);
+  expect(await renderCount(page, 'massager')).toBe(renders + 2);
 });
 
 test('under reduced motion the ring stays steady while a train plays', async ({ page }) => {

@@ -6,7 +6,7 @@ import { mean, newPage, openMassager, quantile } from '../setup.mjs';
 
 const TICKS = 520;
 const FLOOR_TICKS = 300;
-const CHART = 'chart:Intensity over the last 4.8 seconds';
+const CHART = 'intensity-chart';
 
 /** Times every callback of the 80 ms timer, up to the microtasks it queues. */
 function timeTicks() {

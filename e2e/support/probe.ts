@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-const CHART = 'chart:Intensity over the last 4.8 seconds';
+const CHART = 'intensity-chart';
 
 /** Puts the app's probe in place before it starts, so that tests can read what it exposes. */
 export async function installProbe(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AdPage } from '../gate/AdPage';
 import { browserHistory, onHistoryMoved } from '../platform/browser-history';
-import { ModalDialog } from '../platform/controls/ModalDialog';
+import { DIALOG_FADE_MS, ModalDialog } from '../platform/controls/ModalDialog';
+import { browserTimers } from '../platform/timers';
 import { Navigator, NavigatorContext, type NavigatorEntry, type Route } from './navigator';
 import { APP_LOCALE, APP_TITLE } from './theme';
 
@@ -9,9 +10,6 @@ const adPage = <AdPage />;
 
 /** The start screen, one constant instance. */
 const startRoute: Route = { kind: 'page', build: () => adPage };
-
-/** How long a closed dialog takes to fade out. */
-const DIALOG_EXIT_MS = 150;
 
 function createFrameNavigator(): Navigator {
   const navigator = new Navigator(startRoute, browserHistory());
@@ -38,9 +36,8 @@ function useShownEntries(navigator: Navigator): readonly ShownEntry[] {
         .filter(({ entry }) => entry.route.kind === 'dialog' && !current.includes(entry))
         .map(({ entry }) => ({ entry, closing: true }));
       for (const { entry } of leaving) {
-        window.setTimeout(
-          () => setShown((now) => now.filter((shownEntry) => shownEntry.entry !== entry)),
-          DIALOG_EXIT_MS,
+        browserTimers.after(DIALOG_FADE_MS, () =>
+          setShown((now) => now.filter((shownEntry) => shownEntry.entry !== entry)),
         );
       }
       const next = [...current.map((entry) => ({ entry, closing: false })), ...leaving];
@@ -69,9 +66,7 @@ export function MyApp() {
             key={entry.key}
             label={entry.route.label ?? ''}
             closing={closing}
-            onCancel={() => {
-              if (navigator.isTopmost(entry)) navigator.closeTopmost();
-            }}
+            onCancel={() => navigator.closeIfTopmost(entry)}
           >
             {entry.route.build()}
           </ModalDialog>

@@ -6,11 +6,10 @@ import { Navigator, type HistoryLike, type Route } from './navigator';
  * A browser history: entries with states and keys, where back and traversals take effect later,
  * as browsers do. A back from the first entry leaves the app.
  */
-function fakeHistory({ keyed = true } = {}) {
-  const states: unknown[] = [null];
-  const keys: string[] = ['k0'];
+function fakeHistory({ keyed = true, states = [null] as unknown[] } = {}) {
+  const keys = states.map((_, i) => `old${i}`);
   let nextKey = 1;
-  let index = 0;
+  let index = states.length - 1;
   let left = false;
   const pending: (() => void)[] = [];
   let onPop: (state: unknown) => void = () => undefined;
@@ -34,6 +33,9 @@ function fakeHistory({ keyed = true } = {}) {
     },
     back() {
       pending.push(() => moveTo(index - 1));
+    },
+    go(delta) {
+      pending.push(() => moveTo(index + delta));
     },
     ...(keyed && {
       currentKey: () => keys[index],
@@ -64,7 +66,7 @@ const route = (name: string, kind: Route['kind'] = 'page'): Route => ({
 });
 const names = (navigator: Navigator) => navigator.entries.map((e) => e.route.build().props);
 
-function setUp(options?: { keyed?: boolean }) {
+function setUp(options?: { keyed?: boolean; states?: unknown[] }) {
   const browser = fakeHistory(options);
   const navigator = new Navigator(route('gate'), browser.history);
   browser.listen((state) => navigator.onHistoryMoved(state));
@@ -87,7 +89,7 @@ describe('navigator', () => {
     expect(browser.index).toBe(1);
     browser.pressBack();
     browser.settle();
-    expect(navigator.contains(dialog)).toBe(false);
+    expect(navigator.entries.includes(dialog)).toBe(false);
     expect(navigator.entries).toHaveLength(1);
   });
 
@@ -109,7 +111,7 @@ describe('navigator', () => {
     navigator.closeTopmost();
     const again = navigator.push(route('lock again', 'dialog'));
     browser.settle(); // the popstate of the first close arrives only now
-    expect(navigator.contains(again)).toBe(true);
+    expect(navigator.entries.includes(again)).toBe(true);
   });
 
   it.each([
@@ -125,6 +127,19 @@ describe('navigator', () => {
     // Only keyed traversal can tell that the user's back has already done the work.
     expect(browser.leftTheApp).toBe(!keyed);
     if (keyed) expect(browser.index).toBe(0);
+  });
+
+  it('after a reload on an entry an earlier run pushed, one back leaves the app', () => {
+    // The overlay was open: the app's first entry, then the overlay's, where the reload happens.
+    const { browser, navigator } = setUp({
+      states: [{ thrumwellDepth: 0 }, { thrumwellDepth: 1 }],
+    });
+    browser.settle();
+    expect(browser.index).toBe(0);
+    expect(navigator.entries).toHaveLength(1);
+    browser.pressBack();
+    browser.settle();
+    expect(browser.leftTheApp).toBe(true);
   });
 
   it('never closes the bottom screen', () => {

@@ -49,6 +49,13 @@ export class Navigator {
   constructor(start: Route, history: HistoryLike) {
     this.#history = history;
     this.#entries = [this.#entry(start, 'start')];
+    // A reload or a restored tab starts afresh, possibly on an entry an earlier run pushed (an
+    // open overlay's). Back to that run's first entry, so one back from here leaves the app.
+    const restoredDepth = depthOf(history.state) ?? 0;
+    if (restoredDepth > 0) {
+      this.#ownBacks += 1;
+      history.go(-restoredDepth);
+    }
     history.replaceState(this.#mark(), '');
   }
 
@@ -56,13 +63,14 @@ export class Navigator {
     return this.#entries;
   }
 
-  /** Whether the entry is still on the stack. */
-  contains(entry: NavigatorEntry): boolean {
-    return this.#entries.includes(entry);
+  /** The entry on top of the stack. */
+  get topmost(): NavigatorEntry {
+    return this.#entries[this.#entries.length - 1]!;
   }
 
-  isTopmost(entry: NavigatorEntry): boolean {
-    return this.#entries[this.#entries.length - 1] === entry;
+  /** Closes the entry if it is still the topmost one, and does nothing otherwise. */
+  closeIfTopmost(entry: NavigatorEntry): void {
+    if (this.topmost === entry) this.closeTopmost();
   }
 
   push(route: Route): NavigatorEntry {

@@ -18,6 +18,7 @@ export const CANNOT_VIBRATE_TEXT =
 export function AdPage() {
   const navigator = useNavigator();
   const state = useRecord(
+    'gate',
     () =>
       new AdPageState({
         ads: adService(),

@@ -28,8 +28,8 @@ function gate() {
 type Gate = ReturnType<typeof gate>;
 
 /** The gate's condition, read off its state and whether a load is under way. */
-function condition({ state, ads }: Gate): string {
-  if (state.isClosed) return 'Closed';
+function condition({ state, ads, openMassager }: Gate): string {
+  if (openMassager.mock.calls.length > 0) return 'Closed';
   const ad = state.rewardedAd as FakeAd | undefined;
   const loading = ads.pendingLoads > 0;
   if (!ad) return loading ? 'Loading' : 'Without ad';
@@ -199,6 +199,5 @@ describe('gate', () => {
     ad.dismiss();
     ad.reward();
     expect(g.openMassager).not.toHaveBeenCalled();
-    expect(g.state.isClosed).toBe(false);
   });
 });

@@ -43,10 +43,6 @@ export class AdPageState extends ScreenRecord {
     this.#stopWatchingNetwork();
   }
 
-  get isClosed(): boolean {
-    return this.#closed;
-  }
-
   createRewardedAd(): void {
     this.#loadFailed = false;
     const { ads, adUnitId } = this.#services;

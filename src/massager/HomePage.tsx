@@ -3,8 +3,7 @@ import { onPrimaryColor } from '../app/theme';
 import { IconButton } from '../platform/controls/IconButton';
 import { LineChart } from '../platform/controls/LineChart';
 import { lockIcon, pauseIcon } from '../platform/controls/icons';
-import { startPeriodicTimer } from '../platform/periodic-timer';
-import { count, expose } from '../platform/probe';
+import { browserTimers } from '../platform/timers';
 import { useRecord } from '../platform/use-record';
 import { vibrationService } from '../platform/vibration';
 import { _HomePageState } from './home-page-state';
@@ -22,21 +21,21 @@ export function HomePage() {
   const navigator = useNavigator();
   const vibration = vibrationService();
   const state = useRecord(
+    'massager',
     () =>
       new _HomePageState({
         vibration,
         openLockOverlay: () => openLockOverlay(navigator),
-        startTimer: startPeriodicTimer,
+        timers: browserTimers,
       }),
   );
-  count('render HomePage');
-  expose('massager', state);
   return (
     <main class="screen home-page">
       <div class="home-page-column">
         <div class="home-page-gap" />
         <div class="home-page-chart-area">
           <LineChart
+            probeId="intensity-chart"
             label="Intensity over the last 4.8 seconds"
             data={state.chartData!}
             xValue={sampleIndexOf}

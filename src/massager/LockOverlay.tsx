@@ -33,12 +33,11 @@ function LockOverlay({ onConfirm }: { onConfirm: () => void }) {
  * of the massager's state: vibration, chart and intensity carry on beneath it.
  */
 export function openLockOverlay(navigator: Navigator): void {
-  const top = navigator.entries[navigator.entries.length - 1];
-  if (top?.route.kind === 'dialog') return; // one overlay at a time
+  if (navigator.topmost.route.kind === 'dialog') return; // one overlay at a time
   let entry: NavigatorEntry | undefined = undefined;
   // Closes the overlay only while it is still open: after a back, it does nothing.
   const confirm = () => {
-    if (entry && navigator.isTopmost(entry)) navigator.closeTopmost();
+    if (entry) navigator.closeIfTopmost(entry);
   };
   entry = navigator.push({
     kind: 'dialog',

@@ -8,7 +8,8 @@ function massager() {
   const state = new _HomePageState({
     vibration,
     openLockOverlay,
-    startTimer: () => () => undefined,
+    // The chart's timer never fires here: these tests are about the slider and the buttons.
+    timers: { after: () => () => undefined, every: () => () => undefined },
   });
   const renders: number[] = [];
   state.bindView(() => {

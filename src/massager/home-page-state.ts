@@ -1,5 +1,6 @@
 import type { ChartSeriesController } from '../platform/controls/chart-series';
 import { ScreenRecord } from '../platform/screen-record';
+import type { Timers } from '../platform/timers';
 import type { VibrationService } from '../platform/vibration';
 import { getChartData, LiveData, SAMPLE_PERIOD_MS } from './live-data';
 import { pulseTrainRequest } from './pulse-train';
@@ -13,8 +14,8 @@ export interface MassagerServices {
   readonly vibration: VibrationService;
   /** Opens the lock overlay above the massager screen. */
   readonly openLockOverlay: () => void;
-  /** The periodic timer that samples the intensity for the chart. */
-  readonly startTimer: (tick: () => void, periodMs: number) => () => void;
+  /** The timers; the chart samples the intensity on a periodic one. */
+  readonly timers: Timers;
 }
 
 /** The massager screen's state: the intensity and the live chart's samples and update handle. */
@@ -36,7 +37,7 @@ export class _HomePageState extends ScreenRecord {
     super();
     this.#services = services;
     this.chartData = getChartData();
-    this.#stopTimer = services.startTimer(this.updateDataSource, SAMPLE_PERIOD_MS);
+    this.#stopTimer = services.timers.every(SAMPLE_PERIOD_MS, this.updateDataSource);
   }
 
   /** The chart hands over its series' update handle. */

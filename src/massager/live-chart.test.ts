@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DataSourceUpdate } from '../platform/controls/chart-series';
 import { FakeVibration } from '../platform/vibration/fake-vibration.testing';
+import { globalTimers } from '../platform/timers';
 import { _HomePageState } from './home-page-state';
 
 beforeEach(() => {
@@ -14,10 +15,7 @@ function massager() {
   const state = new _HomePageState({
     vibration: new FakeVibration(),
     openLockOverlay: () => undefined,
-    startTimer: (tick, periodMs) => {
-      const id = setInterval(tick, periodMs);
-      return () => clearInterval(id);
-    },
+    timers: globalTimers,
   });
   const updates: DataSourceUpdate[] = [];
   let renders = 0;

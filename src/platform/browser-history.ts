@@ -4,6 +4,7 @@ export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
   back(): void;
+  go(delta: number): void;
   /** A key for the current entry, where the browser can go back to a given entry. */
   readonly currentKey?: () => string | undefined;
   /**
@@ -32,6 +33,7 @@ export function browserHistory(): HistoryLike {
     pushState: (data, unused) => history.pushState(data, unused),
     replaceState: (data, unused) => history.replaceState(data, unused),
     back: () => history.back(),
+    go: (delta) => history.go(delta),
     ...(navigation && {
       currentKey: () => navigation.currentEntry?.key,
       traverseTo: (key: string) => {

@@ -8,6 +8,8 @@ export interface LineChartProps<T> extends LineChartConfig<T> {
   /** Called with the series' update handle when the chart is made and on every new configuration. */
   readonly onRendererCreated: (controller: ChartSeriesController) => void;
   readonly label: string;
+  /** The name the chart is handed to the probe under, for tests and the bench. */
+  readonly probeId: string;
 }
 
 /** A line chart over a list; it fills its box and follows the box's size. */
@@ -21,7 +23,7 @@ export function LineChart<T>(props: LineChartProps<T>) {
   useLayoutEffect(() => {
     const made = new SeriesChart<T>(box.current!, () => latest.current);
     chart.current = made;
-    expose(`chart:${latest.current.label}`, made);
+    expose(latest.current.probeId, made);
     return () => made.destroy();
   }, []);
 

@@ -2,6 +2,9 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
 import './modal-dialog.css';
 
+/** How long a dialog takes to fade in and out; the stylesheet takes it from here. */
+export const DIALOG_FADE_MS = 150;
+
 interface ModalDialogProps {
   readonly label: string;
   /** Fading out: no longer modal, so the screen beneath takes touches again. */
@@ -55,6 +58,7 @@ export function ModalDialog({ label, closing, onCancel, children }: ModalDialogP
     <dialog
       ref={dialog}
       class={closing ? 'modal-dialog closing' : 'modal-dialog'}
+      style={{ '--modal-dialog-fade': `${DIALOG_FADE_MS}ms` }}
       aria-label={label}
     >
       {children}

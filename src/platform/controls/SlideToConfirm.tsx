@@ -1,6 +1,8 @@
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { doneIcon } from './icons';
+import { browserTimers } from '../timers';
+import { useRecord } from '../use-record';
 import { Icon } from './Icon';
 import { isCovered, PointerTracker } from './pointer-tracker';
 import { SlideToConfirmState } from './slide-to-confirm-state';
@@ -9,7 +11,6 @@ import './slide-to-confirm.css';
 export interface SlideToConfirmProps {
   readonly text: string;
   readonly icon: string;
-  readonly iconOnFinished?: string;
   /** Space around the knob's icon, on every side. */
   readonly iconPadding: number;
   /** Whether the knob's icon turns counter-clockwise, up to half a turn, as it advances. */
@@ -21,7 +22,7 @@ export interface SlideToConfirmProps {
   /** Each animation stage's length in ms. */
   readonly animationDuration: number;
   /** Where the track contracts to once confirmed. */
-  readonly alignmentOnFinished: 'start' | 'center' | 'end';
+  readonly alignmentOnFinished: 'center'; // the one alignment the app uses
   readonly onConfirmation: () => void;
 }
 
@@ -40,18 +41,17 @@ function shadow(elevation: number): string {
  * completion and then confirms; earlier, the knob slides back.
  */
 export function SlideToConfirm(props: SlideToConfirmProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const latest = useRef(props);
   latest.current = props;
-  const [state] = useState(
+  const state = useRecord(
+    'slide-to-confirm',
     () =>
       new SlideToConfirmState({
         durationMs: props.animationDuration,
         onConfirm: () => latest.current.onConfirmation(),
-        onChange: () => redraw(undefined),
+        timers: browserTimers,
       }),
   );
-  useEffect(() => () => state.dispose(), [state]);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startX: number; startProgress: number; travel: number }>();
   const [pointer] = useState(() => new PointerTracker());
@@ -100,7 +100,7 @@ export function SlideToConfirm(props: SlideToConfirmProps) {
     '--slide-turn': props.rotateIcon ? `${-180 * progress}deg` : '0deg',
   };
   return (
-    <div class={`slide-to-confirm-frame align-${props.alignmentOnFinished}`}>
+    <div class="slide-to-confirm-frame">
       <div
         ref={track}
         class={`slide-to-confirm phase-${phase}`}
@@ -128,7 +128,7 @@ export function SlideToConfirm(props: SlideToConfirmProps) {
           <Icon svg={props.icon} size={ICON_SIZE} class="slide-to-confirm-knob-icon" />
         </div>
         <div class="slide-to-confirm-done" aria-hidden="true">
-          <Icon svg={props.iconOnFinished ?? doneIcon} size={ICON_SIZE} />
+          <Icon svg={doneIcon} size={ICON_SIZE} />
           <span class="slide-to-confirm-cover" />
         </div>
       </div>

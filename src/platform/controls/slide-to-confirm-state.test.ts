@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globalTimers } from '../timers';
 import { SlideToConfirmState } from './slide-to-confirm-state';
 
 beforeEach(() => {
@@ -11,13 +12,9 @@ afterEach(() => {
 function slider() {
   const onConfirm = vi.fn();
   const phases: string[] = [];
-  const state: SlideToConfirmState = new SlideToConfirmState({
-    durationMs: 300,
-    onConfirm,
-    onChange: () => {
-      if (phases.at(-1) !== state.phase) phases.push(state.phase);
-    },
-    timers: { set: (f, ms) => Number(setTimeout(f, ms)), clear: (id) => clearTimeout(id) },
+  const state = new SlideToConfirmState({ durationMs: 300, onConfirm, timers: globalTimers });
+  state.bindView(() => {
+    if (phases.at(-1) !== state.phase) phases.push(state.phase);
   });
   const dragAndRelease = (progress: number) => {
     state.beginDrag();

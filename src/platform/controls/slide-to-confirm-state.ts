@@ -1,3 +1,6 @@
+import { ScreenRecord } from '../screen-record';
+import type { Timers } from '../timers';
+
 /**
  * Where a slide-to-confirm control stands. A release at a progress above the threshold plays
  * the completion (the knob shrinks away, the track contracts, the done icon is revealed) and only
@@ -11,39 +14,26 @@ export const CONFIRM_THRESHOLD = 0.8;
 /** What one arrow key moves the knob by. */
 export const KEY_STEP = 0.1;
 
-export interface SlideTimers {
-  set(callback: () => void, ms: number): number;
-  clear(id: number): void;
-}
-
-export const browserTimers: SlideTimers = {
-  set: (callback, ms) => window.setTimeout(callback, ms),
-  clear: (id) => window.clearTimeout(id),
-};
-
 export interface SlideOptions {
   /** Each animation stage's length: the slide back, and each of the three completion stages. */
   readonly durationMs: number;
   readonly onConfirm: () => void;
-  /** Called after every change, so the view draws again. */
-  readonly onChange: () => void;
-  readonly timers?: SlideTimers;
+  readonly timers: Timers;
 }
 
 const COMPLETION: readonly SlidePhase[] = ['shrinking', 'contracting', 'revealing', 'confirmed'];
 
-export class SlideToConfirmState {
+export class SlideToConfirmState extends ScreenRecord {
   /** From 0 (the knob at its start) to 1 (at the end of its travel). */
   progress = 0;
   phase: SlidePhase = 'idle';
 
   readonly #options: SlideOptions;
-  readonly #timers: SlideTimers;
-  #timer: number | undefined;
+  #cancelTimer: (() => void) | undefined;
 
   constructor(options: SlideOptions) {
+    super();
     this.#options = options;
-    this.#timers = options.timers ?? browserTimers;
   }
 
   /** Whether the knob can be moved: not once the completion has begun. */
@@ -54,15 +44,17 @@ export class SlideToConfirmState {
   beginDrag(): boolean {
     if (!this.movable) return false;
     this.#clearTimer();
-    this.phase = 'dragging';
-    this.#options.onChange();
+    this.markChanged(() => {
+      this.phase = 'dragging';
+    });
     return true;
   }
 
   dragTo(progress: number): void {
     if (this.phase !== 'dragging') return;
-    this.progress = Math.min(1, Math.max(0, progress));
-    this.#options.onChange();
+    this.markChanged(() => {
+      this.progress = Math.min(1, Math.max(0, progress));
+    });
   }
 
   release(): void {
@@ -91,33 +83,39 @@ export class SlideToConfirmState {
     if (moved === undefined) return false;
     this.#clearTimer();
     // Rounded, so ten steps of a tenth land exactly on the end.
-    this.progress = Math.min(1, Math.max(0, Math.round(moved * 1000) / 1000));
-    this.phase = 'idle';
-    if (this.progress >= 1) this.#complete();
-    else this.#options.onChange();
+    const progress = Math.min(1, Math.max(0, Math.round(moved * 1000) / 1000));
+    if (progress >= 1) this.#complete();
+    else
+      this.markChanged(() => {
+        this.progress = progress;
+        this.phase = 'idle';
+      });
     return true;
   }
 
   /** The control went away: nothing more happens, and the confirm action is never called. */
-  dispose(): void {
+  override dispose(): void {
     this.#clearTimer();
   }
 
   #slideBack(): void {
-    this.phase = 'returning';
-    this.progress = 0;
-    this.#options.onChange();
+    this.markChanged(() => {
+      this.phase = 'returning';
+      this.progress = 0;
+    });
     this.#after(() => {
-      this.phase = 'idle';
-      this.#options.onChange();
+      this.markChanged(() => {
+        this.phase = 'idle';
+      });
     });
   }
 
   #complete(): void {
-    this.progress = 1;
     const advance = (stage: number) => {
-      this.phase = COMPLETION[stage]!;
-      this.#options.onChange();
+      this.markChanged(() => {
+        this.progress = 1;
+        this.phase = COMPLETION[stage]!;
+      });
       if (this.phase === 'confirmed') this.#options.onConfirm();
       else this.#after(() => advance(stage + 1));
     };
@@ -126,14 +124,14 @@ export class SlideToConfirmState {
 
   #after(callback: () => void): void {
     this.#clearTimer();
-    this.#timer = this.#timers.set(() => {
-      this.#timer = undefined;
+    this.#cancelTimer = this.#options.timers.after(this.#options.durationMs, () => {
+      this.#cancelTimer = undefined;
       callback();
-    }, this.#options.durationMs);
+    });
   }
 
   #clearTimer(): void {
-    if (this.#timer !== undefined) this.#timers.clear(this.#timer);
-    this.#timer = undefined;
+    this.#cancelTimer?.();
+    this.#cancelTimer = undefined;
   }
 }

@@ -1,4 +1,5 @@
 import { expose } from '../probe';
+import { browserTimers } from '../timers';
 import { deviceCanVibrate } from './presence';
 import type { VibrationService } from './service';
 import { WebVibration, type VibrationHost } from './web-vibration';
@@ -12,8 +13,7 @@ function browserHost(): VibrationHost {
     canVibrate: deviceCanVibrate(),
     vibrate: (pattern) => navigator.vibrate(pattern),
     now: () => performance.now(),
-    setTimer: (callback, ms) => window.setTimeout(callback, ms),
-    clearTimer: (id) => window.clearTimeout(id),
+    timers: browserTimers,
     isHidden: () => document.hidden,
     onVisibilityChange: (listener) => document.addEventListener('visibilitychange', listener),
     requestWakeLock: wakeLock ? () => wakeLock.request('screen') : undefined,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pulseTrainRequest } from '../../massager/pulse-train';
+import { globalTimers } from '../timers';
 import { WebVibration, type VibrationHost, type WakeLockHold } from './web-vibration';
 
 interface Call {
@@ -23,18 +24,15 @@ function fakeBrowser(
       return true;
     },
     now: () => Date.now() - early,
-    setTimer: (callback, ms) =>
-      Number(
-        setTimeout(
-          () => {
-            early = options.earlyBy ?? 0;
-            callback();
-            early = 0;
-          },
-          ms + (options.lateBy ?? 0),
-        ),
-      ),
-    clearTimer: (id) => clearTimeout(id),
+    timers: {
+      ...globalTimers,
+      after: (ms, callback) =>
+        globalTimers.after(ms + (options.lateBy ?? 0), () => {
+          early = options.earlyBy ?? 0;
+          callback();
+          early = 0;
+        }),
+    },
     isHidden: () => hidden,
     onVisibilityChange: (listener) => visibility.push(listener),
   };

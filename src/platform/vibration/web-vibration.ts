@@ -1,3 +1,4 @@
+import type { Timers } from '../timers';
 import type { PatternRequest, PlayingTrain, VibrationService } from './service';
 
 /** What the adapter needs of the browser; tests hand it a fake. */
@@ -7,8 +8,7 @@ export interface VibrationHost {
   /** `navigator.vibrate`: its pattern alternates on, off, on…; 0 stops. May throw. */
   vibrate(pattern: number | number[]): boolean;
   now(): number;
-  setTimer(callback: () => void, ms: number): number;
-  clearTimer(id: number): void;
+  readonly timers: Timers;
   isHidden(): boolean;
   onVisibilityChange(listener: () => void): void;
   /** A screen wake lock, where the browser offers one. */
@@ -43,7 +43,8 @@ interface Train {
 export class WebVibration implements VibrationService {
   readonly #host: VibrationHost;
   #train: Train | undefined;
-  #timer: number | undefined;
+  /** The cancel of the one pending timer, if any. */
+  #cancelTimer: (() => void) | undefined;
   #wakeLock: WakeLockHold | undefined;
   #wakeLockPending = false;
   readonly #playingListeners = new Set<() => void>();
@@ -98,7 +99,7 @@ export class WebVibration implements VibrationService {
 
   /** The number of timers pending: 0 or 1 (the benchmark checks it). */
   get pendingTimers(): number {
-    return this.#timer === undefined ? 0 : 1;
+    return this.#cancelTimer === undefined ? 0 : 1;
   }
 
   #step(): void {
@@ -126,10 +127,10 @@ export class WebVibration implements VibrationService {
       next = afterChunk % 2 === 1 ? afterChunk : afterChunk + 1;
     }
     const wakeAt = offsets[Math.min(next, pattern.length)]!;
-    this.#timer = this.#host.setTimer(() => {
-      this.#timer = undefined;
+    this.#cancelTimer = this.#host.timers.after(wakeAt - elapsed, () => {
+      this.#cancelTimer = undefined;
       this.#step();
-    }, wakeAt - elapsed);
+    });
   }
 
   #playingChanged(): void {
@@ -149,8 +150,8 @@ export class WebVibration implements VibrationService {
   }
 
   #clearTimer(): void {
-    if (this.#timer !== undefined) this.#host.clearTimer(this.#timer);
-    this.#timer = undefined;
+    this.#cancelTimer?.();
+    this.#cancelTimer = undefined;
   }
 
   /** A refusal (`false`) or an exception from the browser is not the user's business. */
