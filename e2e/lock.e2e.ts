@@ -23,8 +23,7 @@ async function slideKnob(page: Page, part: number, options: { hold?: boolean } =
 
 declare global {
   interface Window {
-    __releasedAt?: number;
-    __closingAt?: number;
+    __stages?: string[];
   }
 }
 
@@ -54,23 +53,29 @@ test('a release past 0.8 unlocks after the completion, with the screen as it was
   const callsBefore = (await vibrateCalls(page)).length;
 
   await openLock(page);
-  // Times, in the page, the release and the moment the overlay starts to close.
+  // Records, in the page, each stage the control passes through and when the overlay closes.
   await page.evaluate(() => {
-    window.addEventListener('pointerup', () => (window.__releasedAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('dialog.closing')) {
-        window.__closingAt = performance.now();
-        observer.disconnect();
-      }
+    const stages: string[] = [];
+    window.__stages = stages;
+    new MutationObserver(() => {
+      const phase = /phase-(\w+)/.exec(
+        document.querySelector('.slide-to-confirm')?.className ?? '',
+      );
+      const stage = document.querySelector('dialog.closing') ? 'closing' : phase?.[1];
+      if (stage && stages.at(-1) !== stage) stages.push(stage);
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
   });
   await slideKnob(page, 0.85);
   await expect(lockOverlay(page)).toHaveCount(0, { timeout: 3000 });
-  const closedAfter = await page.evaluate(() => window.__closingAt! - window.__releasedAt!);
-  expect(closedAfter).toBeGreaterThanOrEqual(850); // three 300 ms stages, then the confirm
+  // The three stages of the completion, and only then the confirm, which closes the overlay in
+  // the same turn as it ends the last stage.
+  expect(await page.evaluate(() => window.__stages)).toEqual([
+    'dragging',
+    'shrinking',
+    'contracting',
+    'revealing',
+    'closing',
+  ]);
   expect(await storedIntensity(page)).toBe(intensity);
   expect(await vibrateCalls(page)).toHaveLength(callsBefore);
 
@@ -152,4 +157,17 @@ test('the open overlay passes an accessibility audit', async ({ page }) => {
   await openLock(page);
   const results = await new AxeBuilder({ page }).analyze();
   expect(results.violations).toEqual([]);
+});
+
+test('after a reload with the overlay open, the app starts at the gate and one back leaves', async ({
+  page,
+}) => {
+  await openLock(page);
+  await page.reload();
+  await expect(
+    page.getByRole('button', { name: /Loading ad|Watch ad to use vibrator/ }),
+  ).toBeVisible();
+  await page.waitForTimeout(300); // the return to the run's first entry has landed
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
 });
