@@ -1,7 +1,7 @@
 import { useNavigator } from '../app/navigator';
 import { onPrimaryColor } from '../app/theme';
 import { IconButton } from '../platform/controls/IconButton';
-import { LineChart } from '../platform/controls/LineChart';
+import { LineChart } from '../platform/controls/chart/LineChart';
 import { lockIcon, pauseIcon } from '../platform/controls/icons';
 import { browserTimers } from '../platform/timers';
 import { useRecord } from '../platform/use-record';
@@ -42,7 +42,7 @@ export function HomePage() {
             yValue={intensityOf}
             yRange={INTENSITY_AXIS}
             lineColor={onPrimaryColor}
-            onRendererCreated={state.onChartSeriesCreated}
+            onChartSeriesCreated={state.onChartSeriesCreated}
           />
         </div>
         <div class="home-page-slider-area">

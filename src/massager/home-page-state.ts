@@ -1,4 +1,4 @@
-import type { ChartSeriesController } from '../platform/controls/chart-series';
+import type { ChartSeriesController } from '../platform/controls/chart/chart-series-controller';
 import { ScreenRecord } from '../platform/screen-record';
 import type { Timers } from '../platform/timers';
 import type { VibrationService } from '../platform/vibration';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DataSourceUpdate } from '../platform/controls/chart-series';
+import type { DataSourceUpdate } from '../platform/controls/chart/chart-series-controller';
 import { FakeVibration } from '../platform/vibration/fake-vibration.testing';
 import { globalTimers } from '../platform/timers';
 import { _HomePageState } from './home-page-state';

@@ -1,3 +1,4 @@
+import type { ChartPainter } from './chart-painter';
 import {
   CHART_MARGIN,
   GRID_SPACING,
@@ -27,6 +28,17 @@ export interface PointChange {
   readonly point: readonly [number, number] | null;
 }
 
+/** Removes the point at the removed position, then puts the new one at the added position. */
+export function applyPointChange(xs: number[], ys: number[], change: PointChange): void {
+  const { removedIndex, addedIndex, point } = change;
+  xs.splice(removedIndex, 1);
+  ys.splice(removedIndex, 1);
+  if (point) {
+    xs.splice(addedIndex, 0, point[0]);
+    ys.splice(addedIndex, 0, point[1]);
+  }
+}
+
 type Canvas = HTMLCanvasElement | OffscreenCanvas;
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -43,7 +55,7 @@ const LINE_WIDTH = 2;
  * line. It holds its own copy of the points and draws itself whole on every change; it needs no
  * document, so it runs the same in a worker as on the page.
  */
-export class ChartPicture {
+export class ChartPicture implements ChartPainter {
   readonly #canvas: Canvas;
   readonly #context: Context | null;
   readonly #style: ChartStyle;
@@ -71,14 +83,13 @@ export class ChartPicture {
   }
 
   /** Removes the point at the removed position, then puts the new one at the added position. */
-  change({ removedIndex, addedIndex, point }: PointChange): void {
-    this.#xs.splice(removedIndex, 1);
-    this.#ys.splice(removedIndex, 1);
-    if (point) {
-      this.#xs.splice(addedIndex, 0, point[0]);
-      this.#ys.splice(addedIndex, 0, point[1]);
-    }
+  change(change: PointChange): void {
+    applyPointChange(this.#xs, this.#ys, change);
     this.draw();
+  }
+
+  close(): void {
+    // Nothing is held beyond the canvas, which goes with its element.
   }
 
   draw(): void {

@@ -1,6 +1,6 @@
-import type { ChartSeriesController, DataSourceUpdate } from './chart-series';
-import type { ChartSize, ChartStyle } from './chart-picture';
-import { PagePainter, WorkerPainter, type ChartPainter } from './chart-painter';
+import type { ChartSeriesController, DataSourceUpdate } from './chart-series-controller';
+import { WorkerPainter, type ChartPainter } from './chart-painter';
+import { applyPointChange, ChartPicture, type ChartSize, type ChartStyle } from './chart-picture';
 
 /** What a line chart is built over: a list, and how to read a point from each item. */
 export interface LineChartConfig<T> {
@@ -18,7 +18,7 @@ export interface LineChartConfig<T> {
  * repaints. The painting happens in a worker where the browser can hand a canvas to one, and on
  * the page otherwise or when the worker fails.
  */
-export class SeriesChart<T> implements ChartSeriesController {
+export class CanvasChartSeriesController<T> implements ChartSeriesController {
   readonly #box: HTMLElement;
   readonly #config: () => LineChartConfig<T>;
   readonly #xs: number[] = [];
@@ -49,16 +49,12 @@ export class SeriesChart<T> implements ChartSeriesController {
 
   updateDataSource({ addedDataIndex, removedDataIndex }: DataSourceUpdate): void {
     const { data, xValue, yValue } = this.#config();
-    this.#xs.splice(removedDataIndex, 1);
-    this.#ys.splice(removedDataIndex, 1);
     const item = data[addedDataIndex];
-    let point: [number, number] | null = null;
-    if (item !== undefined) {
-      point = [xValue(item, addedDataIndex), yValue(item, addedDataIndex)];
-      this.#xs.splice(addedDataIndex, 0, point[0]);
-      this.#ys.splice(addedDataIndex, 0, point[1]);
-    }
-    this.#painter.change({ removedIndex: removedDataIndex, addedIndex: addedDataIndex, point });
+    const point: [number, number] | null =
+      item === undefined ? null : [xValue(item, addedDataIndex), yValue(item, addedDataIndex)];
+    const change = { removedIndex: removedDataIndex, addedIndex: addedDataIndex, point };
+    applyPointChange(this.#xs, this.#ys, change);
+    this.#painter.change(change);
   }
 
   /** The range an axis shows, for tests and tools: the canvas itself cannot be read back. */
@@ -108,7 +104,7 @@ export class SeriesChart<T> implements ChartSeriesController {
         return this.#openPainter(false);
       }
     } else {
-      painter = new PagePainter(canvas, style);
+      painter = new ChartPicture(canvas, style);
     }
     // Points first: with no size yet that draws nothing, so the picture is drawn once, on resize.
     painter.setPoints(this.#xs, this.#ys);

@@ -1,6 +1,9 @@
-import { ChartPicture, type ChartSize, type ChartStyle, type PointChange } from './chart-picture';
+import type { ChartSize, ChartStyle, PointChange } from './chart-picture';
 
-/** Draws a chart's picture, on the page's own thread or in a worker. */
+/**
+ * Draws a chart's picture: a `ChartPicture` itself on the page's thread, or a `WorkerPainter`
+ * that hands the drawing to a worker.
+ */
 export interface ChartPainter {
   resize(size: ChartSize): void;
   setPoints(xs: readonly number[], ys: readonly number[]): void;
@@ -14,31 +17,6 @@ export type ChartMessage =
   | { readonly type: 'resize'; readonly size: ChartSize }
   | { readonly type: 'points'; readonly xs: readonly number[]; readonly ys: readonly number[] }
   | { readonly type: 'change'; readonly change: PointChange };
-
-/** Draws on the page's thread: where a browser has no worker canvas, or the worker failed. */
-export class PagePainter implements ChartPainter {
-  readonly #picture: ChartPicture;
-
-  constructor(canvas: HTMLCanvasElement, style: ChartStyle) {
-    this.#picture = new ChartPicture(canvas, style);
-  }
-
-  resize(size: ChartSize): void {
-    this.#picture.resize(size);
-  }
-
-  setPoints(xs: readonly number[], ys: readonly number[]): void {
-    this.#picture.setPoints(xs, ys);
-  }
-
-  change(change: PointChange): void {
-    this.#picture.change(change);
-  }
-
-  close(): void {
-    // Nothing is held beyond the canvas, which goes with its element.
-  }
-}
 
 /**
  * Draws in a worker, on a canvas whose control the page has handed over. A tick then costs the
