@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -12,7 +13,10 @@ import { headersFile } from './scripts/security-headers.mjs';
 
 type HeaderSettings = NonNullable<Parameters<typeof headersFile>[0]>;
 
-const PINK_500 = '#E91E63';
+/** The screens' background, read from the theme's one source for the manifest and the icons. */
+const PINK_500 = /--pink-500:\s*(#[0-9a-f]{6})/i
+  .exec(readFileSync('src/app/theme.css', 'utf8'))![1]!
+  .toUpperCase();
 
 /**
  * Writes what a static host needs beside the app: the headers (`_headers`, a format several

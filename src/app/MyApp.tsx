@@ -4,7 +4,7 @@ import { browserHistory, onHistoryMoved } from '../platform/browser-history';
 import { DIALOG_FADE_MS, ModalDialog } from '../platform/controls/ModalDialog';
 import { browserTimers } from '../platform/timers';
 import { Navigator, NavigatorContext, type NavigatorEntry, type Route } from './navigator';
-import { APP_LOCALE, APP_TITLE } from './theme';
+import { APP_LOCALE, APP_TITLE } from './frame-settings';
 
 const adPage = <AdPage />;
 

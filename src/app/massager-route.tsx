@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Route } from './navigator';
+import './massager-route.css';
 
 type MassagerModule = typeof import('../massager/HomePage');
 
@@ -42,7 +43,11 @@ function MassagerScreen() {
       window.clearTimeout(retry);
     };
   }, [module]);
-  return module ? <module.HomePage /> : <main class="screen massager-loading" aria-busy="true" />;
+  return module ? (
+    <module.HomePage />
+  ) : (
+    <main class="screen safe-area massager-loading" aria-busy="true" />
+  );
 }
 
 /** A newly created massager screen, as a page of the frame. */

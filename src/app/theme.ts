@@ -1,13 +1,8 @@
 /**
- * The Material Design colours that code hands to controls; the stylesheets take the rest of the
- * palette from the custom properties in theme.css.
+ * The theme's colours that code must hold as values: the chart draws on a canvas in a worker,
+ * which cannot read the stylesheet's custom properties. Every other colour lives in theme.css.
  */
-export const colors = {
-  pinkA200: '#FF4081',
+export const chartColors = {
+  /** The theme's colour for content on the primary colour, as `--on-primary` in theme.css. */
+  line: '#FFFFFF',
 } as const;
-
-/** The colour the theme uses for icons and text on the primary colour. */
-export const onPrimaryColor = '#FFFFFF';
-
-export const APP_TITLE = 'Thrumwell';
-export const APP_LOCALE = 'en-US';

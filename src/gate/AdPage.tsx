@@ -35,7 +35,7 @@ export function AdPage() {
   }, []);
   const ready = state.rewardedAd !== undefined;
   return (
-    <main class="screen ad-page">
+    <main class="screen safe-area ad-page">
       <button
         type="button"
         class={ready ? 'gate-button ready' : 'gate-button waiting'}

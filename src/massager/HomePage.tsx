@@ -1,5 +1,5 @@
 import { useNavigator } from '../app/navigator';
-import { onPrimaryColor } from '../app/theme';
+import { chartColors } from '../app/theme';
 import { IconButton } from '../platform/controls/IconButton';
 import { LineChart } from '../platform/controls/chart/LineChart';
 import { lockIcon, pauseIcon } from '../platform/controls/icons';
@@ -30,7 +30,7 @@ export function HomePage() {
       }),
   );
   return (
-    <main class="screen home-page">
+    <main class="screen safe-area home-page">
       <div class="home-page-column">
         <div class="home-page-gap" />
         <div class="home-page-chart-area">
@@ -41,7 +41,7 @@ export function HomePage() {
             xValue={sampleIndexOf}
             yValue={intensityOf}
             yRange={INTENSITY_AXIS}
-            lineColor={onPrimaryColor}
+            lineColor={chartColors.line}
             onChartSeriesCreated={state.onChartSeriesCreated}
           />
         </div>

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'preact/hooks';
-import { colors } from '../app/theme';
 import { unfoldMoreIcon } from '../platform/controls/icons';
 import { VerticalSlider } from '../platform/controls/VerticalSlider';
 import type { VibrationService } from '../platform/vibration';
@@ -38,7 +37,7 @@ export function IntensitySlider({ value, onChange, vibration }: IntensitySliderP
       onChange={onChange}
       thumbRadius={60}
       overlayRadius={80}
-      activeColor={colors.pinkA200}
+      activeColor="var(--pink-a200)"
       inactiveColor="transparent"
       thumbIcon={unfoldMoreIcon}
       thumbIconSize={45}

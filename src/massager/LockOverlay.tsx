@@ -8,7 +8,7 @@ export const UNLOCK_TEXT = 'Slide to unlock';
 /** The overlay's content: a spacer at the top, the slide-to-unlock control at the bottom. */
 function LockOverlay({ onConfirm }: { onConfirm: () => void }) {
   return (
-    <div class="lock-overlay">
+    <div class="lock-overlay safe-area">
       <div class="lock-overlay-spacer" />
       <div class="lock-overlay-control">
         <SlideToConfirm
