@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/find-chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from './scripts/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4183);
 const gptPort = Number(process.env.E2E_GPT_PORT ?? 4184);
@@ -32,8 +32,7 @@ export default defineConfig({
     baseURL,
     launchOptions: {
       executablePath: findChromium(),
-      // This machine's network is closed: keep Chromium from calling home at start.
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_FLAGS,
     },
     trace: 'retain-on-failure',
     // A service worker serves from its own cache, out of the tests' reach: only the tests that

@@ -12,7 +12,7 @@ if (run('vite', ['build']) !== 0) process.exit(1);
 const { serveBuild } = await import('../scripts/serve-build.mjs');
 const { launchBrowser } = await import('./setup.mjs');
 const { firstChunk, allJs } = await import('./figures/bundle.mjs');
-const { gatePaint } = await import('./figures/gate-paint.mjs');
+const { gatePaint, gateReadyLcp } = await import('./figures/gate-paint.mjs');
 const { rewardSwitch } = await import('./figures/reward-switch.mjs');
 const { chartTick } = await import('./figures/chart-tick.mjs');
 const { sliderChange, dragFrames } = await import('./figures/slider-drag.mjs');
@@ -23,6 +23,7 @@ const FIGURES = [
   firstChunk,
   allJs,
   gatePaint,
+  gateReadyLcp,
   rewardSwitch,
   chartTick,
   sliderChange,

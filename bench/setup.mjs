@@ -1,6 +1,10 @@
 // What every figure shares: the browser, a phone-sized page, the emulated mid-range phone,
 // the way through the gate, and the statistics.
 import { chromium } from '@playwright/test';
+import { QUICK_AD, throughTheGate } from '../e2e/support/drivers.mjs';
+import { CHROMIUM_FLAGS } from '../scripts/find-chromium.mjs';
+
+export { sliderTrack, touchScreen } from '../e2e/support/drivers.mjs';
 
 export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 
@@ -15,12 +19,7 @@ export const SLOW_4G = {
 export async function launchBrowser(executablePath) {
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
+    args: [...CHROMIUM_FLAGS, '--enable-precise-memory-info'],
   });
 }
 
@@ -53,18 +52,8 @@ export async function newPage(browser, { phone = false } = {}) {
 }
 
 /** Comes to the massager screen the way a person does, through an ad that rewards at once. */
-export async function openMassager(page, baseUrl) {
-  await page.goto(`${baseUrl}?ad-load-ms=0&ad-reward-ms=0`);
-  await page.getByRole('button', { name: 'Watch ad to use vibrator' }).tap();
-  await page.getByRole('button', { name: 'Close ad' }).tap();
-  await page.getByRole('slider', { name: 'Intensity' }).waitFor();
-  await page.waitForTimeout(400); // past the page transition
-}
-
-/** The slider's track in page coordinates: 80 px in from each end of its box. */
-export async function sliderTrack(page) {
-  const box = await page.getByRole('slider', { name: 'Intensity' }).boundingBox();
-  return { x: box.x + box.width / 2, top: box.y + 80, bottom: box.y + box.height - 80 };
+export function openMassager(page, baseUrl) {
+  return throughTheGate(page, { address: `${baseUrl}${QUICK_AD}` });
 }
 
 export function median(values) {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { knob, lockOverlay, openLock, unlockSlider } from './support/lock';
 import { intensitySlider, openMassager, sliderTrack, storedIntensity } from './support/massager';
-import { touchScreen } from './support/touch';
+import { touchScreen } from './support/drivers.mjs';
 import { chunks, recordVibration, vibrateCalls } from './support/vibration';
 
 test.beforeEach(async ({ page }) => {
@@ -14,15 +14,15 @@ test('a second finger on the slider changes nothing, and the first keeps the hig
 }) => {
   const track = await sliderTrack(page);
   const fingers = await touchScreen(page);
-  await fingers.press(0, track.x, track.yFor(30));
+  await fingers.press(0, { x: track.x, y: track.yFor(30) });
   const held = await storedIntensity(page);
   expect(held).toBeCloseTo(30, 0);
-  await fingers.press(1, track.x + 120, track.yFor(85));
-  await fingers.move(1, track.x + 120, track.yFor(90));
+  await fingers.press(1, { x: track.x + 120, y: track.yFor(85) });
+  await fingers.move(1, { x: track.x + 120, y: track.yFor(90) });
   await fingers.lift(1);
   expect(await storedIntensity(page)).toBe(held);
   await expect(intensitySlider(page)).toHaveClass(/\btouched\b/);
-  await fingers.move(0, track.x, track.yFor(40));
+  await fingers.move(0, { x: track.x, y: track.yFor(40) });
   await expect.poll(() => storedIntensity(page)).toBeCloseTo(40, 0);
   await fingers.lift(0);
   await expect(intensitySlider(page)).not.toHaveClass(/\btouched\b/);
@@ -34,15 +34,15 @@ test('a second finger on the unlock knob neither moves nor releases it', async (
   await openLock(page);
   const { x, y, travel } = await knob(page);
   const fingers = await touchScreen(page);
-  await fingers.press(0, x, y);
-  await fingers.move(0, x + travel * 0.3, y);
+  await fingers.press(0, { x: x, y: y });
+  await fingers.move(0, { x: x + travel * 0.3, y: y });
   await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '30');
   // On the knob, beside its icon.
-  await fingers.press(1, x + travel * 0.3 + 20, y);
-  await fingers.move(1, x + travel, y);
+  await fingers.press(1, { x: x + travel * 0.3 + 20, y: y });
+  await fingers.move(1, { x: x + travel, y: y });
   await fingers.lift(1);
   await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '30');
-  await fingers.move(0, x + travel * 0.5, y);
+  await fingers.move(0, { x: x + travel * 0.5, y: y });
   await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '50');
   await fingers.lift(0);
   await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '0');
@@ -54,16 +54,16 @@ test('opening the lock during a drag ends the drag: nothing is reported beneath 
 }) => {
   const track = await sliderTrack(page);
   const fingers = await touchScreen(page);
-  await fingers.press(0, track.x, track.yFor(50.5));
-  await fingers.move(0, track.x, track.yFor(60));
+  await fingers.press(0, { x: track.x, y: track.yFor(50.5) });
+  await fingers.move(0, { x: track.x, y: track.yFor(60) });
   await expect.poll(() => storedIntensity(page)).toBeCloseTo(60, 0);
   const atLock = await storedIntensity(page);
   await page.getByRole('button', { name: 'Lock' }).focus();
   await page.keyboard.press('Enter');
   await expect(lockOverlay(page)).toBeVisible();
   const callsAtLock = (await vibrateCalls(page)).length;
-  await fingers.move(0, track.x, track.yFor(95));
-  await fingers.move(0, track.x, track.yFor(97));
+  await fingers.move(0, { x: track.x, y: track.yFor(95) });
+  await fingers.move(0, { x: track.x, y: track.yFor(97) });
   await fingers.lift(0);
   await page.waitForTimeout(200);
   expect(await storedIntensity(page)).toBe(atLock);
@@ -81,8 +81,8 @@ test('a back at the very moment the unlock confirms closes the overlay once and 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const { x, y, travel } = await knob(page);
   const fingers = await touchScreen(page);
-  await fingers.press(0, x, y);
-  await fingers.move(0, x + travel * 0.95, y);
+  await fingers.press(0, { x: x, y: y });
+  await fingers.move(0, { x: x + travel * 0.95, y: y });
   await fingers.lift(0);
   await page.clock.runFor(600); // two of the completion's three 300 ms stages
   // The user's back, a millisecond before the confirm, in the same turn of the page's loop.
@@ -103,8 +103,8 @@ test('a touch the browser cancels past 0.8 slides the knob back and keeps the lo
   await openLock(page);
   const { x, y, travel } = await knob(page);
   const fingers = await touchScreen(page);
-  await fingers.press(0, x, y);
-  await fingers.move(0, x + travel * 0.9, y);
+  await fingers.press(0, { x: x, y: y });
+  await fingers.move(0, { x: x + travel * 0.9, y: y });
   await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '90');
   await fingers.cancel();
   await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '0');

@@ -1,24 +1,21 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { knob, lockOverlay, openLock, unlockSlider } from './support/lock';
-import { intensitySlider, openMassager, sliderTrack, storedIntensity } from './support/massager';
+import {
+  intensitySlider,
+  openMassager,
+  sliderTrack,
+  storedIntensity,
+  touchDrag,
+} from './support/massager';
 import { chartRange, installProbe } from './support/probe';
 import { recordVibration, vibrateCalls } from './support/vibration';
 
-/** Drags the knob by `part` of its travel; lets go unless told to hold. */
+/** Drags the knob by `part` of its travel, in eight moves; lets go unless told to hold. */
 async function slideKnob(page: Page, part: number, options: { hold?: boolean } = {}) {
   const { x, y, travel } = await knob(page);
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-    session.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
-    });
-  await touch('touchStart', x);
-  for (let i = 1; i <= 8; i++) await touch('touchMove', x + (travel * part * i) / 8);
-  const release = () => touch('touchEnd', 0);
-  if (!options.hold) await release();
-  return release;
+  const points = Array.from({ length: 9 }, (_, i) => ({ x: x + (travel * part * i) / 8, y }));
+  return touchDrag(page, points, options);
 }
 
 declare global {

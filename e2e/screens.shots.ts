@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { knob, openLock } from './support/lock';
+import { touchScreen } from './support/drivers.mjs';
 import { openMassager, settled, sliderTrack } from './support/massager';
 
 test('gate, waiting and ready', async ({ page }) => {
@@ -29,18 +30,12 @@ test('lock overlay at rest, mid-drag and confirmed', async ({ page }) => {
   await settled(page);
   await page.screenshot({ path: 'docs/lock.png' });
   const { x, y, travel } = await knob(page);
-  const session = await page.context().newCDPSession(page);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await session.send('Input.dispatchTouchEvent', {
-    type: 'touchMove',
-    touchPoints: [{ x: x + travel * 0.5, y }],
-  });
+  const fingers = await touchScreen(page);
+  await fingers.press(0, { x, y });
+  await fingers.move(0, { x: x + travel * 0.5, y });
   await page.screenshot({ path: 'docs/lock-dragging.png' });
-  await session.send('Input.dispatchTouchEvent', {
-    type: 'touchMove',
-    touchPoints: [{ x: x + travel, y }],
-  });
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingers.move(0, { x: x + travel, y });
+  await fingers.lift(0);
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'docs/lock-confirmed.png' });
 });

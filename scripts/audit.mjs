@@ -3,7 +3,7 @@
 // its mobile settings. Prints the four category scores against their targets and saves the report.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { ensureDependencies } from './ensure-deps.mjs';
-import { requireChromium } from './find-chromium.mjs';
+import { CHROMIUM_FLAGS, requireChromium } from './find-chromium.mjs';
 import { run } from './run.mjs';
 
 ensureDependencies();
@@ -23,10 +23,7 @@ const chrome = await chromeLauncher.launch({
   chromeFlags: [
     '--headless=new',
     '--disable-gpu',
-    // This machine's network is closed: keep Chromium from calling home.
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...CHROMIUM_FLAGS,
     // Chromium refuses to start as root without it; users are never root.
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ],

@@ -1,9 +1,31 @@
-// From navigation to the gate's button painted, on the emulated phone with cold caches.
+// The gate's paints on the emulated phone with cold caches: its first contentful paint (the
+// waiting look: a grey button with a spinner) and the largest one once an ad is there at once
+// (the ready look's label).
 import { newPage, repeat, summary } from '../setup.mjs';
+
+/** The start time of the page's first contentful paint, in ms. */
+function firstContentfulPaint() {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry) resolve(entry.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+/** The start time of the latest largest-contentful-paint entry so far, in ms. */
+function largestContentfulPaint() {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries();
+      resolve(entries[entries.length - 1].startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
 
 export const gatePaint = {
   id: 'gate-paint',
-  label: 'gate LCP, emulated phone',
+  label: 'gate first paint (waiting look), emulated phone',
   unit: 's',
   budget: { max: 1.0 },
   async measure({ browser, baseUrl }) {
@@ -11,17 +33,26 @@ export const gatePaint = {
       const { page, close } = await newPage(browser, { phone: true });
       await page.goto(baseUrl);
       await page.getByRole('button', { name: 'Loading ad' }).waitFor();
-      // The waiting look is the gate's largest paint until an ad arrives: its button, with the
-      // spinner, is the first contentful paint.
-      const ms = await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            new PerformanceObserver((list) => {
-              const entry = list.getEntriesByName('first-contentful-paint')[0];
-              if (entry) resolve(entry.startTime);
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      );
+      const ms = await page.evaluate(firstContentfulPaint);
+      await close();
+      return ms / 1000;
+    });
+    return summary(runs);
+  },
+};
+
+export const gateReadyLcp = {
+  id: 'gate-ready-lcp',
+  label: 'gate LCP (ready label, ad at once), emulated phone',
+  unit: 's',
+  budget: { max: 1.5 },
+  async measure({ browser, baseUrl }) {
+    const runs = await repeat(5, async () => {
+      const { page, close } = await newPage(browser, { phone: true });
+      await page.goto(`${baseUrl}?ad-load-ms=0`);
+      await page.getByRole('button', { name: 'Watch ad to use vibrator' }).waitFor();
+      await page.waitForTimeout(500); // the label's paint has been reported
+      const ms = await page.evaluate(largestContentfulPaint);
       await close();
       return ms / 1000;
     });

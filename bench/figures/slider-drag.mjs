@@ -1,5 +1,5 @@
 // A 5 s continuous touch drag on the intensity slider with the chart running.
-import { median, newPage, openMassager, quantile, sliderTrack } from '../setup.mjs';
+import { median, newPage, openMassager, quantile, sliderTrack, touchScreen } from '../setup.mjs';
 
 const DRAG_MS = 5000;
 const MOVE_EVERY_MS = 16;
@@ -7,23 +7,20 @@ const MOVE_EVERY_MS = 16;
 /** Drags up and down the track for 5 s, one touch move about every 16 ms. */
 async function drag(page) {
   const track = await sliderTrack(page);
-  const cdp = await page.context().newCDPSession(page);
+  const fingers = await touchScreen(page);
   const at = (t) => {
     const phase = (t / 1000) % 2; // up for a second, down for a second
     const part = phase < 1 ? phase : 2 - phase;
     return { x: track.x, y: track.bottom - part * (track.bottom - track.top) };
   };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  await fingers.press(0, at(0));
   const start = Date.now();
   while (Date.now() - start < DRAG_MS) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [at(Date.now() - start)],
-    });
+    await fingers.move(0, at(Date.now() - start));
     await new Promise((done) => setTimeout(done, MOVE_EVERY_MS));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await fingers.lift(0);
+  await fingers.detach();
 }
 
 /** Records, in the page, each move's cost (to after the render it causes) and long tasks. */
