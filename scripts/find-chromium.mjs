@@ -1,6 +1,8 @@
 // @ts-check
-// Finds the system's Chromium: CHROMIUM_PATH, else the first known name on PATH.
+// Finds a Chromium to drive: CHROMIUM_PATH, else the first known name on PATH, else the one
+// Playwright installs for itself. Nothing here downloads anything.
 import { accessSync, constants } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
 
 /** The flags every launch here uses: this machine's network is closed, so no calling home. */
@@ -13,8 +15,10 @@ export const CHROMIUM_FLAGS = [
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 export const INSTALL_HINT =
-  'No Chromium found. Install one (on Debian or Ubuntu: sudo apt-get install -y chromium) ' +
-  'or set CHROMIUM_PATH to its executable. The tests never download a browser.';
+  'No Chromium found. Get one either way, then run the command again:\n' +
+  '  - the system package (on Debian or Ubuntu: sudo apt-get install -y chromium), or\n' +
+  "  - Playwright's own copy: npx playwright install chromium\n" +
+  'Or set CHROMIUM_PATH to a Chromium executable. The tests themselves never download a browser.';
 
 /** @param {string} path */
 function isExecutable(path) {
@@ -36,7 +40,19 @@ export function findChromium() {
       if (dir && isExecutable(candidate)) return candidate;
     }
   }
-  return undefined;
+  return playwrightsChromium();
+}
+
+/** Where `npx playwright install chromium` puts Playwright's Chromium, if it is there. */
+function playwrightsChromium() {
+  try {
+    /** @type {{ chromium: { executablePath(): string } }} */
+    const playwright = createRequire(import.meta.url)('playwright-core');
+    const path = playwright.chromium.executablePath();
+    return isExecutable(path) ? path : undefined;
+  } catch {
+    return undefined; // not installed yet, or no copy of its own
+  }
 }
 
 /** The Chromium to drive, or the install hint and exit when there is none. */
