@@ -7,8 +7,9 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
 import { notFoundPage } from './scripts/not-found-page.mjs';
+import { withPrerenderedStart } from './scripts/prerender-start.mjs';
 import { previewAsBuilt } from './scripts/preview-as-built.mjs';
-import { withScriptLoader } from './scripts/script-loader.mjs';
+import { inlineStylesheets, withScriptLoader } from './scripts/script-loader.mjs';
 import { headersFile } from './scripts/security-headers.mjs';
 
 type HeaderSettings = NonNullable<Parameters<typeof headersFile>[0]>;
@@ -26,21 +27,29 @@ const PINK_500 = /--pink-500:\s*(#[0-9a-f]{6})/i
 function filesForHosting(settings: HeaderSettings): Plugin {
   const strict = settings.provider === 'gpt';
   const scriptHashes: string[] = [];
+  const styleHashes: string[] = [];
   return {
     name: 'thrumwell-hosting-files',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        if (!strict) return html;
-        const loaded = withScriptLoader(html);
+      async handler(html, { bundle }) {
+        // The gate's waiting look goes into the page, with the first chunk's styles inline, so
+        // that it paints from the HTML alone, before any other file or script has arrived.
+        const styled = inlineStylesheets(await withPrerenderedStart(html), (href) => {
+          const asset = bundle?.[href.replace(/^\.\//, '')];
+          return asset?.type === 'asset' ? String(asset.source) : undefined;
+        });
+        styleHashes.push(...styled.hashes);
+        if (!strict) return styled.html;
+        const loaded = withScriptLoader(styled.html);
         scriptHashes.push(loaded.hash);
         return loaded.html;
       },
     },
     generateBundle() {
-      const source = headersFile({ ...settings, scriptHashes });
+      const source = headersFile({ ...settings, scriptHashes, styleHashes });
       this.emitFile({ type: 'asset', fileName: '_headers', source });
       this.emitFile({ type: 'asset', fileName: '404.html', source: notFoundPage() });
     },

@@ -39,7 +39,7 @@ test('without a fill the spinner stays and taps do nothing', async ({ page }) =>
   await page.waitForTimeout(500);
   await waitingButton(page).tap();
   await page.waitForTimeout(300);
-  await expect(waitingButton(page).getByRole('progressbar')).toBeVisible();
+  await expect(waitingButton(page).getByRole('progressbar', { includeHidden: true })).toBeVisible();
   await expect(adLayer(page)).toHaveCount(0);
   const background = await waitingButton(page).evaluate((b) => getComputedStyle(b).backgroundColor);
   expect(background).toBe('rgb(158, 158, 158)');

@@ -49,7 +49,7 @@ test.describe('with the service worker', () => {
     await context.setOffline(true);
     await page.reload();
     const waiting = page.getByRole('button', { name: 'Loading ad' });
-    await expect(waiting.getByRole('progressbar')).toBeVisible();
+    await expect(waiting.getByRole('progressbar', { includeHidden: true })).toBeVisible();
     await page.waitForTimeout(1500); // past the time an ad would take
     await expect(waiting).toBeVisible();
     const cached = await page.evaluate(async () => {

@@ -1,4 +1,6 @@
 // @ts-check
+// The page's own files, inline where the security policy allows them by hash.
+//
 // For a policy that trusts scripts by hash and `'strict-dynamic'` (the form the Publisher Tag
 // supports), the page's own script tags must go: an inline loader, allowed by its hash, adds
 // them instead, and what it adds is trusted in turn, the ad tag included.
@@ -7,8 +9,10 @@ import { createHash } from 'node:crypto';
 const SCRIPT_TAG = /<script\b([^>]*)\bsrc="([^"]+)"([^>]*)><\/script>\s*/g;
 const MODULE_PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*>\s*/g;
 
+const STYLESHEET_TAG = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g;
+
 /**
- * The `'sha256-…'` source of an inline script's text.
+ * The `'sha256-…'` source of an inline script's or stylesheet's text.
  * @param {string} text
  */
 export function scriptHash(text) {
@@ -37,4 +41,22 @@ export function withScriptLoader(html) {
     html: stripped.replace('</body>', `<script>${loader}</script>\n  </body>`),
     hash: scriptHash(loader),
   };
+}
+
+/**
+ * Puts the page's own stylesheets inline, so the first paint waits for no other file. Returns
+ * the new page and the stylesheets' hashes, for the policy's `style-src`.
+ * @param {string} html
+ * @param {(href: string) => string | undefined} read a stylesheet's text, if it is the app's
+ */
+export function inlineStylesheets(html, read) {
+  /** @type {string[]} */
+  const hashes = [];
+  const inlined = html.replace(STYLESHEET_TAG, (tag, /** @type {string} */ href) => {
+    const css = read(href);
+    if (css === undefined) return tag;
+    hashes.push(scriptHash(css));
+    return `<style>${css}</style>`;
+  });
+  return { html: inlined, hashes };
 }

@@ -5,6 +5,7 @@ import { notFoundStyleHash } from './not-found-page.mjs';
  * @typedef {object} HeaderSettings
  * @property {string} [provider] `simulated` or `gpt`
  * @property {string[]} [scriptHashes] the `'sha256-…'` sources of the page's inline scripts
+ * @property {string[]} [styleHashes] the `'sha256-…'` sources of the page's inline stylesheets
  */
 /** @typedef {{ pattern: string, headers: Record<string, string> }} HeaderRule */
 
@@ -21,16 +22,23 @@ import { notFoundStyleHash } from './not-found-page.mjs';
  * render in cross-domain frames and reach their servers over any `https:` host.
  * @param {HeaderSettings} [settings]
  */
-export function contentSecurityPolicy({ provider = 'simulated', scriptHashes = [] } = {}) {
+export function contentSecurityPolicy({
+  provider = 'simulated',
+  scriptHashes = [],
+  styleHashes = [],
+} = {}) {
   const gpt = provider === 'gpt';
   const directives = {
     'default-src': ["'self'"],
     'script-src': gpt
       ? [...scriptHashes, "'strict-dynamic'", "'unsafe-eval'", "'unsafe-inline'", 'https:']
       : ["'self'"],
-    // The publisher tag styles the ads it renders inline; the app itself needs no inline style
-    // but the not-found page's, allowed by its hash.
-    'style-src': gpt ? ["'self'", "'unsafe-inline'"] : ["'self'", notFoundStyleHash()],
+    // The publisher tag styles the ads it renders inline (a hash here would switch that off);
+    // the app's own inline styles, the page's first-chunk styles and the not-found page's, are
+    // allowed by their hashes.
+    'style-src': gpt
+      ? ["'self'", "'unsafe-inline'"]
+      : ["'self'", ...styleHashes, notFoundStyleHash()],
     'img-src': gpt ? ["'self'", 'data:', 'https:'] : ["'self'", 'data:'],
     'font-src': ["'self'"],
     'connect-src': gpt ? ["'self'", 'https:'] : ["'self'"],

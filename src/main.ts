@@ -1,4 +1,4 @@
-import { h, render } from 'preact';
+import { h, hydrate, render } from 'preact';
 import { MyApp } from './app/MyApp';
 import { adService } from './platform/ads';
 import './app/theme.css';
@@ -18,7 +18,9 @@ export function main(): void {
   const root = prepareRoot();
   // Not awaited: the frame opens at once, and the gate may ask for ads before this settles.
   void adService().initialize();
-  render(myApp, root);
+  // The build puts the gate's first look into the page: take over those elements, not anew.
+  if (root.firstElementChild) hydrate(myApp, root);
+  else render(myApp, root);
 }
 
 main();

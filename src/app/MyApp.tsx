@@ -5,6 +5,7 @@ import { DIALOG_FADE_MS, ModalDialog } from '../platform/controls/ModalDialog';
 import { browserTimers } from '../platform/timers';
 import { Navigator, NavigatorContext, type NavigatorEntry, type Route } from './navigator';
 import { APP_LOCALE, APP_TITLE } from './frame-settings';
+import { PageFrame } from './PageFrame';
 
 const adPage = <AdPage />;
 
@@ -71,14 +72,13 @@ export function MyApp() {
             {entry.route.build()}
           </ModalDialog>
         ) : (
-          <div
+          <PageFrame
             key={entry.key}
-            class={entry.arrival === 'replace' ? 'route-page page-enter' : 'route-page'}
-            // Beneath an open dialog nothing reacts, also a drag that began before it opened.
-            inert={shown.slice(index + 1).some((above) => !above.closing)}
+            arrival={entry.arrival}
+            covered={shown.slice(index + 1).some((above) => !above.closing)}
           >
             {entry.route.build()}
-          </div>
+          </PageFrame>
         ),
       )}
     </NavigatorContext.Provider>

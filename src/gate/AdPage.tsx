@@ -2,17 +2,12 @@ import { useEffect, useState } from 'preact/hooks';
 import { massagerRoute, prefetchMassager } from '../app/massager-route';
 import { useNavigator } from '../app/navigator';
 import { adService, adSettings } from '../platform/ads';
-import { Spinner } from '../platform/controls/Spinner';
 import { debugPrint } from '../platform/debug-console';
 import { onBackOnline } from '../platform/network';
 import { deviceCanVibrate } from '../platform/vibration/presence';
 import { useRecord } from '../platform/use-record';
 import { AdPageState } from './ad-page-state';
-import './ad-page.css';
-
-export const GATE_BUTTON_TEXT = 'Watch ad to use vibrator';
-export const CANNOT_VIBRATE_TEXT =
-  "This browser can't vibrate. To use the massager, open Thrumwell in Chrome on an Android phone.";
+import { GateView } from './GateView';
 
 /** The gate: one button that plays a rewarded ad; the reward opens the massager screen. */
 export function AdPage() {
@@ -33,22 +28,11 @@ export function AdPage() {
   useEffect(() => {
     prefetchMassager().catch(() => undefined); // the massager screen tries again when it opens
   }, []);
-  const ready = state.rewardedAd !== undefined;
   return (
-    <main class="screen safe-area ad-page">
-      <button
-        type="button"
-        class={ready ? 'gate-button ready' : 'gate-button waiting'}
-        aria-label={ready ? undefined : 'Loading ad'}
-        onClick={state.onButtonPressed}
-      >
-        {ready ? GATE_BUTTON_TEXT : <Spinner label="Loading ad" />}
-      </button>
-      {cannotVibrate && (
-        <p class="gate-note" role="note">
-          {CANNOT_VIBRATE_TEXT}
-        </p>
-      )}
-    </main>
+    <GateView
+      ready={state.rewardedAd !== undefined}
+      onPress={state.onButtonPressed}
+      showNote={cannotVibrate}
+    />
   );
 }

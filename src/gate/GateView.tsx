@@ -1,0 +1,41 @@
+import { Spinner } from '../platform/controls/Spinner';
+import './ad-page.css';
+
+export const GATE_BUTTON_TEXT = 'Watch ad to use vibrator';
+export const WAITING_TEXT = 'Loading ad';
+export const CANNOT_VIBRATE_TEXT =
+  "This browser can't vibrate. To use the massager, open Thrumwell in Chrome on an Android phone.";
+
+interface GateViewProps {
+  /** Whether an ad is loaded: the ready look; otherwise the waiting look. */
+  readonly ready: boolean;
+  readonly onPress: () => void;
+  /** Whether to say, below the button, that this device cannot vibrate. */
+  readonly showNote: boolean;
+}
+
+/**
+ * What the gate shows: one button, in its waiting or its ready look. A view of its own, so that
+ * the build can put its waiting look into the page's HTML before any script runs.
+ */
+export function GateView({ ready, onPress, showNote }: GateViewProps) {
+  return (
+    <main class="screen safe-area ad-page">
+      <button
+        type="button"
+        class={ready ? 'gate-button ready' : 'gate-button waiting'}
+        aria-label={ready ? undefined : WAITING_TEXT}
+        // Busy while it waits, so the change to the ready label is announced on the button.
+        aria-busy={ready ? undefined : 'true'}
+        onClick={onPress}
+      >
+        {ready ? GATE_BUTTON_TEXT : <Spinner />}
+      </button>
+      {showNote && (
+        <p class="gate-note" role="note">
+          {CANNOT_VIBRATE_TEXT}
+        </p>
+      )}
+    </main>
+  );
+}
