@@ -10,12 +10,13 @@ const chromium = requireChromium();
 if (run('vite', ['build']) !== 0) process.exit(1);
 
 const { serveBuild } = await import('../scripts/serve-build.mjs');
+const { writeFloors } = await import('./floors.mjs');
 const { launchBrowser } = await import('./setup.mjs');
 const { firstChunk, allJs } = await import('./figures/bundle.mjs');
 const { gatePaint, gateReadyLcp } = await import('./figures/gate-paint.mjs');
 const { rewardSwitch } = await import('./figures/reward-switch.mjs');
 const { chartTick } = await import('./figures/chart-tick.mjs');
-const { sliderChange, dragFrames } = await import('./figures/slider-drag.mjs');
+const { sliderChange, dragMainThread, dragFrames } = await import('./figures/slider-drag.mjs');
 const { memory } = await import('./figures/memory.mjs');
 const { pulseTiming } = await import('./figures/pulse-timing.mjs');
 
@@ -27,27 +28,35 @@ const FIGURES = [
   rewardSwitch,
   chartTick,
   sliderChange,
+  dragMainThread,
   dragFrames,
   memory,
   pulseTiming,
 ];
 const only = process.argv.slice(2);
 
+const floors = writeFloors('dist');
 const server = await serveBuild({ port: Number(process.env.BENCH_PORT ?? 4196) });
 const browser = await launchBrowser(chromium);
-const context = { browser, baseUrl: server.url, dist: 'dist' };
+const context = { browser, baseUrl: server.url, dist: 'dist', floors };
 const results = [];
 try {
   for (const figure of FIGURES.filter((f) => only.length === 0 || only.includes(f.id))) {
     process.stdout.write(`measuring ${figure.label}…\n`);
     const result = await figure.measure(context);
-    const { max, min } = figure.budget;
+    const { max, min, of } = figure.budget;
+    // A budget "of the floor" bounds the ratio to the floor measured in the same run.
+    const ratio = result.floor ? result.value / result.floor : undefined;
+    const judged = of === 'floor' ? ratio : result.value;
     const inBudget =
-      (max === undefined || result.value <= max) && (min === undefined || result.value >= min);
+      judged !== undefined &&
+      (max === undefined || judged <= max) &&
+      (min === undefined || judged >= min);
     results.push({
       ...figure,
       measure: undefined,
       ...result,
+      ratio,
       within: inBudget && result.pass !== false,
     });
   }
@@ -58,7 +67,8 @@ try {
 
 const fmt = (n) => (Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2)) : '–');
 const rows = results.map((r) => {
-  const budget = r.budget.max !== undefined ? `≤ ${r.budget.max}` : `≥ ${r.budget.min}`;
+  const bound = r.budget.max !== undefined ? `≤ ${r.budget.max}` : `≥ ${r.budget.min}`;
+  const budget = r.budget.of === 'floor' ? `${bound}× floor` : `${bound} ${r.unit}`;
   const spread = r.spread
     ? `${fmt(r.spread[0])}–${fmt(r.spread[1])}`
     : r.p95 !== undefined
@@ -68,12 +78,14 @@ const rows = results.map((r) => {
     r.label,
     `${fmt(r.value)} ${r.unit}`,
     spread,
-    `${budget} ${r.unit}`,
+    r.floor !== undefined ? `${fmt(r.floor)} ${r.unit}` : '',
+    r.ratio !== undefined ? `${r.ratio.toFixed(2)}×` : '',
+    budget,
     r.within ? 'within' : 'OVER',
     r.note ?? '',
   ];
 });
-const head = ['figure', 'value (median)', 'spread', 'budget', '', 'note'];
+const head = ['figure', 'value (median)', 'spread', 'floor', 'ratio', 'budget', '', 'note'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
 const line = (cells) =>
   cells

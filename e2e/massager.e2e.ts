@@ -168,7 +168,8 @@ test('the thumb beats and the slider says "vibrating" while a train plays, and o
   // A tap starts a train: the screen renders once, for the value; the beat starts on its own.
   await page.touchscreen.tap(track.x, track.yFor(73.5));
   await expect(slider).toHaveAttribute('aria-valuetext', /^73, vibrating$/);
-  expect(await beating(page)).toBe(true);
+  // The beat starts with the train's first on span, after its first off span.
+  await expect.poll(() => beating(page)).toBe(true);
   expect(await renderCount(page, 'massager')).toBe(renders + 1);
 
   await page.getByRole('button', { name: 'Pause' }).tap();
@@ -190,6 +191,6 @@ test('under reduced motion the ring stays steady while a train plays', async ({ 
   const track = await sliderTrack(page);
   await page.touchscreen.tap(track.x, track.yFor(60));
   const ring = page.locator('.vertical-slider-pulse');
-  await expect(ring).toHaveCSS('opacity', '1');
+  await expect(ring).toHaveCSS('opacity', '1'); // from the first on span on
   expect(await beating(page)).toBe(false);
 });

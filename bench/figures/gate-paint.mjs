@@ -23,21 +23,30 @@ function largestContentfulPaint() {
   });
 }
 
+/** The first contentful paint of a cold start of the address, in seconds. */
+async function coldFirstPaint(browser, url) {
+  const { page, close } = await newPage(browser, { phone: true });
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Loading ad' }).waitFor();
+  const ms = await page.evaluate(firstContentfulPaint);
+  await close();
+  return ms / 1000;
+}
+
 export const gatePaint = {
   id: 'gate-paint',
   label: 'gate first paint (waiting look), emulated phone',
   unit: 's',
-  budget: { max: 1.0 },
-  async measure({ browser, baseUrl }) {
-    const runs = await repeat(5, async () => {
-      const { page, close } = await newPage(browser, { phone: true });
-      await page.goto(baseUrl);
-      await page.getByRole('button', { name: 'Loading ad' }).waitFor();
-      const ms = await page.evaluate(firstContentfulPaint);
-      await close();
-      return ms / 1000;
-    });
-    return summary(runs);
+  budget: { max: 1.3, of: 'floor' },
+  async measure({ browser, baseUrl, floors }) {
+    const app = [];
+    const floor = [];
+    // In turns, so that the machine's load falls on both alike.
+    for (let run = 0; run < 5; run++) {
+      app.push(await coldFirstPaint(browser, baseUrl));
+      floor.push(await coldFirstPaint(browser, new URL(floors.gate, baseUrl).href));
+    }
+    return { ...summary(app), floor: summary(floor).value };
   },
 };
 

@@ -1,5 +1,13 @@
 // A 5 s continuous touch drag on the intensity slider with the chart running.
-import { median, newPage, openMassager, quantile, sliderTrack, touchScreen } from '../setup.mjs';
+import {
+  median,
+  newPage,
+  openMassager,
+  quantile,
+  sliderTrack,
+  summary,
+  touchScreen,
+} from '../setup.mjs';
 
 const DRAG_MS = 5000;
 const MOVE_EVERY_MS = 16;
@@ -81,6 +89,47 @@ export const sliderChange = {
       note: `${overFifty} task(s) over 50 ms`,
       pass: overFifty === 0,
     };
+  },
+};
+
+/** The page's main-thread time per displayed frame over a drag, from the DevTools metrics. */
+async function mainThreadPerFrame(page, cdp) {
+  await cdp.send('Performance.enable');
+  await page.evaluate(watchFrames);
+  const before = await taskSeconds(cdp);
+  await drag(page);
+  const after = await taskSeconds(cdp);
+  const frames = await page.evaluate(() => {
+    window.__stopFrames = true;
+    return window.__frames.length;
+  });
+  return ((after - before) * 1000) / frames;
+}
+
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration').value;
+}
+
+export const dragMainThread = {
+  id: 'drag-main-thread',
+  label: 'main-thread time per frame during a drag, emulated phone',
+  unit: 'ms',
+  budget: { max: 1.6, of: 'floor' },
+  async measure({ browser, baseUrl, floors }) {
+    const app = [];
+    const floor = [];
+    for (let run = 0; run < 3; run++) {
+      const appPage = await newPage(browser, { phone: true });
+      await openMassager(appPage.page, baseUrl);
+      app.push(await mainThreadPerFrame(appPage.page, appPage.cdp));
+      await appPage.close();
+      const floorPage = await newPage(browser, { phone: true });
+      await floorPage.page.goto(new URL(floors.drag, baseUrl).href);
+      floor.push(await mainThreadPerFrame(floorPage.page, floorPage.cdp));
+      await floorPage.close();
+    }
+    return { ...summary(app), floor: median(floor) };
   },
 };
 

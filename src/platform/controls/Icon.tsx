@@ -1,3 +1,4 @@
+import { memo } from '../memo';
 import './icon.css';
 
 interface IconProps {
@@ -8,7 +9,7 @@ interface IconProps {
 }
 
 /** A Material Design icon in the current text colour. */
-export function Icon({ svg, size = 24, class: className }: IconProps) {
+function IconView({ svg, size = 24, class: className }: IconProps) {
   return (
     <span
       class={className ? `icon ${className}` : 'icon'}
@@ -18,3 +19,6 @@ export function Icon({ svg, size = 24, class: className }: IconProps) {
     />
   );
 }
+
+/** An icon is drawn again only when its SVG, size or class change. */
+export const Icon = memo(IconView);

@@ -1,3 +1,4 @@
+import { memo } from '../memo';
 import { Icon } from './Icon';
 import './icon-button.css';
 
@@ -9,10 +10,13 @@ interface IconButtonProps {
 }
 
 /** A standard 48 × 48 icon button of the light theme, with a round press highlight. */
-export function IconButton({ icon, label, onPress }: IconButtonProps) {
+function IconButtonView({ icon, label, onPress }: IconButtonProps) {
   return (
     <button type="button" class="icon-button" aria-label={label} onClick={onPress}>
       <Icon svg={icon} />
     </button>
   );
 }
+
+/** Drawn again only when its props change: a screen's rebuild passes an unchanged one by. */
+export const IconButton = memo(IconButtonView);

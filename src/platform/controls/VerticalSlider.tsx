@@ -1,4 +1,5 @@
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { browserTimers } from '../timers';
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { Icon } from './Icon';
 import { isCovered, PointerTracker } from './pointer-tracker';
@@ -34,16 +35,48 @@ export interface SliderPulse {
 }
 
 /**
- * The beat's ring: one CSS animation per train, a period of an on and an off span, delayed so
- * that its first period starts with the train's first on span. It animates opacity alone.
+ * The beat's ring: one element for the slider's life, and one CSS animation on it, a period of
+ * an on and an off span, started when the train's first on span starts. A new train stops the
+ * beat and starts it again at its own first on span; during a drag, which starts a train on
+ * every move, the motor never reaches an on span, and the ring costs nothing per move.
  */
-function PulseRing({ pulse }: { pulse: SliderPulse }) {
-  const firstOnIn = pulse.spanMs - (performance.now() - pulse.startedAt);
-  const style = {
-    '--pulse-period': `${2 * pulse.spanMs}ms`,
-    '--pulse-delay': `${firstOnIn}ms`,
-  };
-  return <div class="vertical-slider-pulse" style={style} />;
+function PulseRing({ pulse }: { pulse: SliderPulse | undefined }) {
+  const ring = useRef<HTMLDivElement>(null);
+  const latest = useRef(pulse);
+  latest.current = pulse;
+  /** The one pending start of a beat, and when it is due on `performance.now()`. */
+  const pending = useRef<{ cancel: () => void; due: number }>();
+  // A layout effect: a passive one would cost a frame callback and a timer on every move.
+  useLayoutEffect(() => {
+    const element = ring.current;
+    if (!element) return;
+    if (element.classList.contains('beating')) element.classList.remove('beating');
+    if (!pulse) {
+      pending.current?.cancel();
+      pending.current = undefined;
+      return;
+    }
+    const start = () => {
+      pending.current = undefined;
+      const now = latest.current;
+      if (!now) return;
+      const due = now.startedAt + now.spanMs;
+      // A later train came meanwhile: its own first on span is still to come.
+      if (due > performance.now() + 1) {
+        pending.current = { cancel: browserTimers.after(due - performance.now(), start), due };
+        return;
+      }
+      element.style.setProperty('--pulse-period', `${2 * now.spanMs}ms`);
+      element.classList.add('beating');
+    };
+    const due = pulse.startedAt + pulse.spanMs;
+    // A pending start that comes no sooner serves, and looks at the latest train when it comes.
+    if (pending.current && pending.current.due <= due) return;
+    pending.current?.cancel();
+    pending.current = { cancel: browserTimers.after(due - performance.now(), start), due };
+  }, [pulse]);
+  useLayoutEffect(() => () => pending.current?.cancel(), []);
+  return <div ref={ring} class="vertical-slider-pulse" />;
 }
 
 /**
@@ -63,13 +96,16 @@ export function VerticalSlider(props: VerticalSliderProps) {
   const report = (next: number) => {
     if (next !== built.current) onChange(next);
   };
+  // The box is measured when a drag starts and kept for its moves: it does not move meanwhile.
+  const dragBox = useRef<DOMRect>();
   const reportPointer = (event: PointerEvent) => {
-    const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
+    const box = dragBox.current ?? (event.currentTarget as HTMLElement).getBoundingClientRect();
     report(valueAtHeight(range, box.top, box.height, event.clientY));
   };
 
   const onPointerDown = (event: TargetedPointerEvent<HTMLDivElement>) => {
     if (isCovered(event.currentTarget) || !drag.begin(event)) return;
+    dragBox.current = event.currentTarget.getBoundingClientRect();
     setTouched(true);
     reportPointer(event);
   };
@@ -78,13 +114,16 @@ export function VerticalSlider(props: VerticalSliderProps) {
     // An overlay opened during the drag: the drag ends there, and nothing more is reported.
     if (isCovered(event.currentTarget)) {
       drag.abandon(event.currentTarget);
+      dragBox.current = undefined;
       setTouched(false);
       return;
     }
     reportPointer(event);
   };
   const onPointerEnd = (event: TargetedPointerEvent<HTMLDivElement>) => {
-    if (drag.end(event)) setTouched(false);
+    if (!drag.end(event)) return;
+    dragBox.current = undefined;
+    setTouched(false);
   };
   const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
     const next = valueAfterKey(range, value, event.key);
@@ -94,16 +133,17 @@ export function VerticalSlider(props: VerticalSliderProps) {
   };
 
   const part = partOfTrack(range, value);
-  // The thumb's centre, measured from the box's bottom: along a track inset at both ends.
-  const thumbCentre = `calc(${trackInset}px + (100% - ${2 * trackInset}px) * ${part})`;
+  // What a change of value moves is three transforms on leaf elements: no layout, and no style
+  // reaches past them (the custom properties above them never change with the value).
   const style = {
     '--slider-active': props.activeColor,
     '--slider-inactive': props.inactiveColor,
     '--slider-inset': `${trackInset}px`,
-    '--slider-thumb-centre': thumbCentre,
     '--slider-thumb-size': `${2 * thumbRadius}px`,
     '--slider-overlay-size': `${2 * overlayRadius}px`,
   };
+  // Up from the track's lower end by the part of its length, in the slider's own height.
+  const rise = { transform: `translateY(calc(${-part} * (100cqh - ${2 * trackInset}px)))` };
 
   return (
     <div
@@ -124,12 +164,17 @@ export function VerticalSlider(props: VerticalSliderProps) {
       onLostPointerCapture={onPointerEnd}
       onKeyDown={onKeyDown}
     >
-      <div class="vertical-slider-inactive" />
-      <div class="vertical-slider-active" />
-      <div class="vertical-slider-overlay" />
-      {props.pulse && <PulseRing key={props.pulse.startedAt} pulse={props.pulse} />}
-      <div class="vertical-slider-thumb">
-        <Icon svg={props.thumbIcon} size={props.thumbIconSize} />
+      {/* A transparent track shows nothing: it is not drawn, nor moved on every change. */}
+      {props.inactiveColor !== 'transparent' && (
+        <div class="vertical-slider-inactive" style={{ transform: `scaleY(${1 - part})` }} />
+      )}
+      <div class="vertical-slider-active" style={{ transform: `scaleY(${part})` }} />
+      <div class="vertical-slider-knob" style={rise}>
+        <div class="vertical-slider-overlay" />
+        <PulseRing pulse={props.pulse} />
+        <div class="vertical-slider-thumb">
+          <Icon svg={props.thumbIcon} size={props.thumbIconSize} />
+        </div>
       </div>
     </div>
   );

@@ -169,6 +169,29 @@ describe('web vibration adapter', () => {
     expect(locks.map((l) => l.released)).toEqual([true, true]);
   });
 
+  it('sets no timer per train while trains replace one another, and plays the last in full', async () => {
+    const { host, calls } = fakeBrowser();
+    let timersSet = 0;
+    const after = host.timers.after;
+    host.timers = { ...host.timers, after: (ms, callback) => (timersSet++, after(ms, callback)) };
+    const vibration = new WebVibration(host);
+    for (let move = 0; move < 30; move++) {
+      vibration.vibrate(pulseTrainRequest(1 + move)); // a drag: a new train every 16 ms
+      await vi.advanceTimersByTimeAsync(16);
+    }
+    expect(timersSet).toBeLessThanOrEqual(5);
+    const lastStart = Date.now() - 16;
+    calls.length = 0;
+    await vi.advanceTimersByTimeAsync(180 * 1000 + 1000);
+    // The last train (spans of 180 ms) plays as planned from its own start.
+    expect(felt(calls, lastStart).slice(0, 3)).toEqual([
+      [180, 360],
+      [540, 720],
+      [900, 1080],
+    ]);
+    expect(vibration.pendingTimers).toBe(0);
+  });
+
   it('keeps one wake lock while trains replace one another, as in a drag', async () => {
     const { host, locks } = fakeBrowser({ wakeLock: 'grant' });
     const vibration = new WebVibration(host);

@@ -29,7 +29,7 @@ interface Train {
   readonly playing: PlayingTrain;
   readonly pattern: readonly number[];
   /** offsets[i]: when entry i starts, in ms after the train's start; the last one is its end. */
-  readonly offsets: readonly number[];
+  readonly offsets: Float64Array;
   readonly start: number;
 }
 
@@ -43,8 +43,9 @@ interface Train {
 export class WebVibration implements VibrationService {
   readonly #host: VibrationHost;
   #train: Train | undefined;
-  /** The cancel of the one pending timer, if any. */
+  /** The cancel of the one pending timer, if any, and when it is due on the host's clock. */
   #cancelTimer: (() => void) | undefined;
+  #wakeDue = 0;
   #wakeLock: WakeLockHold | undefined;
   #wakeLockPending = false;
   readonly #playingListeners = new Set<() => void>();
@@ -68,14 +69,18 @@ export class WebVibration implements VibrationService {
   /** Starts the pattern's timeline, replacing whatever is left of the previous train. */
   vibrate(request: PatternRequest): Promise<void> {
     // The wake lock stays held across the switch: a drag replaces the train on every move.
-    if (this.#train) this.#dropTrain();
-    const offsets = [0];
-    for (const span of request.pattern) offsets.push(offsets[offsets.length - 1]! + span);
+    // The old train's wake, if pending, stays: it comes before the new train's first, and the
+    // step it runs finds the new train where it stands. A drag then sets no timer per move.
+    if (this.#train) this.#dropTrain({ keepWake: true });
+    const offsets = new Float64Array(request.pattern.length + 1);
+    for (let i = 0; i < request.pattern.length; i++) {
+      offsets[i + 1] = offsets[i]! + request.pattern[i]!;
+    }
     const start = this.#host.now();
     const playing = { startedAt: start, spanMs: request.pattern[0] ?? 0 };
     this.#train = { playing, pattern: request.pattern, offsets, start };
     this.#holdWakeLock();
-    this.#step();
+    this.#step({ keepEarlierWake: true });
     this.#playingChanged();
     return Promise.resolve();
   }
@@ -102,15 +107,15 @@ export class WebVibration implements VibrationService {
     return this.#cancelTimer === undefined ? 0 : 1;
   }
 
-  #step(): void {
+  #step({ keepEarlierWake = false } = {}): void {
     const train = this.#train;
     if (!train) return;
-    this.#clearTimer();
     const { pattern, offsets } = train;
     const elapsed = this.#host.now() - train.start;
     let index = entryAt(offsets, elapsed);
     if (offsets[index + 1]! - elapsed < SHORTEST_REMAINDER_MS) index += 1;
     if (index >= pattern.length) {
+      this.#clearTimer();
       this.#train = undefined;
       this.#releaseWakeLock();
       this.#playingChanged();
@@ -126,8 +131,15 @@ export class WebVibration implements VibrationService {
       // The next chunk starts on the first on span after this one.
       next = afterChunk % 2 === 1 ? afterChunk : afterChunk + 1;
     }
-    const wakeAt = offsets[Math.min(next, pattern.length)]!;
-    this.#cancelTimer = this.#host.timers.after(wakeAt - elapsed, () => {
+    this.#wakeAt(train.start + offsets[Math.min(next, pattern.length)]!, keepEarlierWake);
+  }
+
+  /** Sets the one timer for the next step, at `at` on the host's clock. */
+  #wakeAt(at: number, keepEarlier: boolean): void {
+    if (keepEarlier && this.#cancelTimer && this.#wakeDue <= at) return;
+    this.#clearTimer();
+    this.#wakeDue = at;
+    this.#cancelTimer = this.#host.timers.after(at - this.#host.now(), () => {
       this.#cancelTimer = undefined;
       this.#step();
     });
@@ -143,8 +155,8 @@ export class WebVibration implements VibrationService {
   }
 
   /** Stops the motor and forgets the train, leaving the wake lock as it is. */
-  #dropTrain(): void {
-    this.#clearTimer();
+  #dropTrain({ keepWake = false } = {}): void {
+    if (!keepWake) this.#clearTimer();
     this.#train = undefined;
     this.#callBrowser(0);
   }
@@ -192,7 +204,7 @@ export class WebVibration implements VibrationService {
 }
 
 /** The index of the entry that is playing `elapsed` ms into the train. */
-function entryAt(offsets: readonly number[], elapsed: number): number {
+function entryAt(offsets: Float64Array, elapsed: number): number {
   let low = 0;
   let high = offsets.length - 2;
   while (low < high) {

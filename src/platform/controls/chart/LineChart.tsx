@@ -1,3 +1,5 @@
+import type { ComponentChild } from 'preact';
+import { memo } from '../../memo';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { expose } from '../../probe';
 import type { ChartSeriesController } from './chart-series-controller';
@@ -16,7 +18,7 @@ export interface LineChartProps<T> extends LineChartConfig<T> {
 }
 
 /** A line chart over a list; it fills its box and follows the box's size. */
-export function LineChart<T>(props: LineChartProps<T>) {
+function LineChartView<T>(props: LineChartProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<CanvasChartSeriesController<T>>();
   const latest = useRef(props);
@@ -42,3 +44,11 @@ export function LineChart<T>(props: LineChartProps<T>) {
 
   return <div ref={box} class="line-chart" role="img" aria-label={props.label} />;
 }
+
+/**
+ * The chart follows its list through its controller, never through a render: a rebuild of the
+ * screen around it with the same configuration passes it by.
+ */
+export const LineChart = memo(
+  LineChartView as (props: LineChartProps<unknown>) => ComponentChild,
+) as unknown as typeof LineChartView;

@@ -1,0 +1,41 @@
+// The floors the bench sets its figures against: pages that do the least the platform allows
+// for the same look or the same input, served by the same server as the app.
+import { appendFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The gate's waiting look with no script: a pink page with a grey 250 × 50 button. */
+const GATE_FLOOR = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Floor: gate</title>
+<style>html,body{margin:0;height:100%;background:#e91e63}
+main{display:grid;place-items:center;height:100%}
+button{width:250px;height:50px;border:1px solid #ff0;border-radius:6px;background:#9e9e9e;color:transparent}</style></head>
+<body><main><button type="button">Loading ad</button></main></body></html>
+`;
+
+/** A slider-sized box that takes every touch, with a pointer listener that does nothing. */
+const DRAG_FLOOR = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Floor: drag</title>
+<link rel="stylesheet" href="./bench-floor-drag.css"></head>
+<body><div id="slider" role="slider" aria-label="Intensity" aria-valuemin="1" aria-valuemax="100"></div><script src="./bench-floor-drag.js"></script></body></html>
+`;
+const DRAG_FLOOR_CSS = `#slider{--slider-inset:80px;position:absolute;left:0;right:0;top:203px;height:640px;touch-action:none}`;
+const DRAG_FLOOR_JS = `document.getElementById('slider').addEventListener('pointermove', () => {});`;
+
+/** Writes the floor pages into the build being served; returns their paths. */
+export function writeFloors(dist) {
+  writeFileSync(join(dist, 'bench-floor-gate.html'), GATE_FLOOR);
+  writeFileSync(join(dist, 'bench-floor-drag.html'), DRAG_FLOOR);
+  writeFileSync(join(dist, 'bench-floor-drag.css'), DRAG_FLOOR_CSS);
+  // The gate's floor inlines its styles, as the fastest page of that look would; the app's
+  // policy would refuse them, so this one page gets a policy of its own.
+  appendFileSync(
+    join(dist, '_headers'),
+    "\n/bench-floor-gate.html\n  Content-Security-Policy: default-src 'self'; style-src 'unsafe-inline'\n",
+  );
+  writeFileSync(join(dist, 'bench-floor-drag.js'), DRAG_FLOOR_JS);
+  return { gate: 'bench-floor-gate.html', drag: 'bench-floor-drag.html' };
+}

@@ -1,0 +1,26 @@
+import { Component, type ComponentChild } from 'preact';
+
+function sameProps(a: object, b: object): boolean {
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  return keysA.every(
+    (key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key],
+  );
+}
+
+/**
+ * A view that is drawn again only when one of its props changes, so that a rebuild of the
+ * screen around it passes an unchanged one by. (Preact's own `memo` lives in its compatibility
+ * layer, which would triple the screen's code.)
+ */
+export function memo<P extends object>(view: (props: P) => ComponentChild) {
+  return class Memo extends Component<P> {
+    static override displayName = `memo(${view.name})`;
+    override shouldComponentUpdate(next: P): boolean {
+      return !sameProps(this.props, next);
+    }
+    override render(props: P): ComponentChild {
+      return view(props);
+    }
+  };
+}
