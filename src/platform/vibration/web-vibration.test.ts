@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pulseTrainRequest } from '../../massager/pulse-train';
-import { globalTimers } from '../timers';
+import { globalTimers, type Timers } from '../timers';
 import { WebVibration, type VibrationHost, type WakeLockHold } from './web-vibration';
 
 interface Call {
@@ -170,11 +170,13 @@ describe('web vibration adapter', () => {
   });
 
   it('sets no timer per train while trains replace one another, and plays the last in full', async () => {
-    const { host, calls } = fakeBrowser();
+    const { host: browser, calls } = fakeBrowser();
     let timersSet = 0;
-    const after = host.timers.after;
-    host.timers = { ...host.timers, after: (ms, callback) => (timersSet++, after(ms, callback)) };
-    const vibration = new WebVibration(host);
+    const timers: Timers = {
+      ...browser.timers,
+      after: (ms, callback) => (timersSet++, browser.timers.after(ms, callback)),
+    };
+    const vibration = new WebVibration({ ...browser, timers });
     for (let move = 0; move < 30; move++) {
       vibration.vibrate(pulseTrainRequest(1 + move)); // a drag: a new train every 16 ms
       await vi.advanceTimersByTimeAsync(16);
