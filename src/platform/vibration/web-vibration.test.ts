@@ -178,7 +178,7 @@ describe('web vibration adapter', () => {
     };
     const vibration = new WebVibration({ ...browser, timers });
     for (let move = 0; move < 30; move++) {
-      vibration.vibrate(pulseTrainRequest(1 + move)); // a drag: a new train every 16 ms
+      void vibration.vibrate(pulseTrainRequest(1 + move)); // a drag: a new train every 16 ms
       await vi.advanceTimersByTimeAsync(16);
     }
     expect(timersSet).toBeLessThanOrEqual(5);
