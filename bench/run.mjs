@@ -16,6 +16,7 @@ const { firstChunk, allJs } = await import('./figures/bundle.mjs');
 const { gatePaint, gateReadyLcp } = await import('./figures/gate-paint.mjs');
 const { rewardSwitch } = await import('./figures/reward-switch.mjs');
 const { chartTick } = await import('./figures/chart-tick.mjs');
+const { chartFirstPicture } = await import('./figures/chart-first-picture.mjs');
 const { sliderChange, dragMainThread, dragFrames } = await import('./figures/slider-drag.mjs');
 const { memory } = await import('./figures/memory.mjs');
 const { pulseTiming } = await import('./figures/pulse-timing.mjs');
@@ -27,6 +28,7 @@ const FIGURES = [
   gateReadyLcp,
   rewardSwitch,
   chartTick,
+  chartFirstPicture,
   sliderChange,
   dragMainThread,
   dragFrames,

@@ -31,7 +31,7 @@ export async function newPage(browser, { phone = false } = {}) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(() => {
-    window.__thrumwellProbe = { counts: {}, exposed: {} };
+    window.__thrumwellProbe = { counts: {}, exposed: {}, marks: {} };
     // No motor here: calls are recorded, with when they came.
     window.__vibrateCalls = [];
     Object.defineProperty(Navigator.prototype, 'vibrate', {

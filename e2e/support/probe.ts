@@ -5,7 +5,7 @@ const CHART = 'intensity-chart';
 /** Puts the app's probe in place before it starts, so that tests can read what it exposes. */
 export async function installProbe(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__thrumwellProbe = { counts: {}, exposed: {} };
+    window.__thrumwellProbe = { counts: {}, exposed: {}, marks: {} };
   });
 }
 

@@ -13,7 +13,10 @@ let loading: Promise<MassagerModule> | undefined;
  */
 export function prefetchMassager(): Promise<MassagerModule> {
   loading ??= import('../massager/HomePage').then(
-    (module) => (loaded = module),
+    (module) => {
+      module.prepareHomePage();
+      return (loaded = module);
+    },
     (error: unknown) => {
       loading = undefined;
       throw error;

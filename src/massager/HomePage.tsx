@@ -1,6 +1,7 @@
 import { useNavigator } from '../app/navigator';
 import { chartColors } from '../app/theme';
 import { IconButton } from '../platform/controls/IconButton';
+import { prepareChartWorker } from '../platform/controls/chart/chart-painter';
 import { LineChart } from '../platform/controls/chart/LineChart';
 import { lockIcon, pauseIcon } from '../platform/controls/icons';
 import { browserTimers } from '../platform/timers';
@@ -59,4 +60,9 @@ export function HomePage() {
       </div>
     </main>
   );
+}
+
+/** Readies what the screen needs before it opens: the chart's worker, so it draws at once. */
+export function prepareHomePage(): void {
+  prepareChartWorker();
 }

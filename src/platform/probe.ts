@@ -7,6 +7,8 @@ export interface Probe {
   counts: Record<string, number>;
   /** Objects handed over by name, to read their state from outside. */
   exposed: Record<string, unknown>;
+  /** When each named moment first came, on `performance.now()`. */
+  marks?: Record<string, number>;
 }
 
 declare global {
@@ -25,4 +27,12 @@ export function count(name: string): void {
 export function expose(name: string, value: unknown): void {
   const probe = window.__thrumwellProbe;
   if (probe) probe.exposed[name] = value;
+}
+
+/** Notes when the named moment first came: now, or `at` on `performance.now()`'s clock. */
+export function mark(name: string, at?: number): void {
+  const probe = window.__thrumwellProbe;
+  if (!probe) return;
+  probe.marks ??= {};
+  probe.marks[name] ??= at ?? performance.now();
 }

@@ -42,7 +42,7 @@ export function applyPointChange(xs: number[], ys: number[], change: PointChange
 type Canvas = HTMLCanvasElement | OffscreenCanvas;
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-const LABEL_FONT =
+export const LABEL_FONT =
   '12px system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", "Noto Sans", Arial, sans-serif';
 const LABEL_COLOR = '#000000';
 const LABEL_GAP = 6;
@@ -61,12 +61,18 @@ export class ChartPicture implements ChartPainter {
   readonly #style: ChartStyle;
   #size: ChartSize = { width: 0, height: 0, pixelRatio: 1 };
   #xs: number[] = [];
+  #hasDrawn = false;
   #ys: number[] = [];
 
   constructor(canvas: Canvas, style: ChartStyle) {
     this.#canvas = canvas;
     this.#style = style;
     this.#context = canvas.getContext('2d');
+  }
+
+  /** Whether a picture has been drawn: axes and line in a box of some size. */
+  get hasDrawn(): boolean {
+    return this.#hasDrawn;
   }
 
   resize(size: ChartSize): void {
@@ -101,6 +107,7 @@ export class ChartPicture implements ChartPainter {
     context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     const plot = plotArea(width, height);
     if (plot.width <= 0 || plot.height <= 0) return;
+    this.#hasDrawn = true;
 
     const [yMin, yMax] = this.#style.yRange;
     const yPixel = (value: number) => {

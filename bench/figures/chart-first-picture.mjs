@@ -1,0 +1,51 @@
+// On a first visit (cold caches) to the emulated phone: how long after the massager screen's
+// first frame the chart shows its first picture. The gate readies the chart's worker while its
+// ad plays, so the picture should be there by the first frame or the one after.
+import { newPage, repeat, summary } from '../setup.mjs';
+
+/** Notes, in the page, the massager screen's first frame. */
+function markMassagerFrame() {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[role=slider][aria-label=Intensity]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__massagerFrame = performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+export const chartFirstPicture = {
+  id: 'chart-first-picture',
+  label: "massager's first frame → chart's first picture, cold, emulated phone",
+  unit: 'ms',
+  budget: { max: 100 },
+  async measure({ browser, baseUrl }) {
+    const afterHandover = [];
+    const runs = await repeat(5, async () => {
+      const { page, close } = await newPage(browser, { phone: true });
+      await page.addInitScript(markMassagerFrame);
+      await page.goto(`${baseUrl}?ad-load-ms=0&ad-reward-ms=0`);
+      const watch = page.getByRole('button', { name: 'Watch ad to use vibrator' });
+      await watch.waitFor();
+      // An ad plays for a few seconds; by its end the gate's prefetches are in.
+      await page.waitForLoadState('networkidle');
+      await watch.tap();
+      await page.getByRole('button', { name: 'Close ad' }).tap();
+      await page.waitForFunction(
+        () => window.__thrumwellProbe.marks?.['chart first picture'] && window.__massagerFrame,
+      );
+      const { frame, handover, picture } = await page.evaluate(() => ({
+        frame: window.__massagerFrame,
+        handover: window.__thrumwellProbe.marks['chart canvas handed over'],
+        picture: window.__thrumwellProbe.marks['chart first picture'],
+      }));
+      await close();
+      afterHandover.push(picture - handover);
+      return Math.max(0, picture - frame);
+    });
+    const handover = summary(afterHandover);
+    return {
+      ...summary(runs),
+      note: `after the worker had the canvas: median ${handover.value.toFixed(1)} ms (1 frame = 16.7 ms)`,
+      pass: handover.value <= 16.7,
+    };
+  },
+};
