@@ -114,14 +114,16 @@ test.describe('on a desktop without a touch screen', () => {
   }) => {
     await recordVibration(page);
     const note = page.getByRole('note');
-    await page.goto('/?ad-load-ms=400&ad-reward-ms=0');
+    const text =
+      "This browser can't vibrate. To use the massager, open Thrumwell in Chrome on an Android phone.";
+    // The waiting look, for good with no fill; then the ready look.
+    await page.goto('/?ad-fill=no');
     await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
-    await expect(note).toHaveText(
-      "This browser can't vibrate. To use the massager, open Thrumwell in Chrome on an Android phone.",
-    );
+    await expect(note).toHaveText(text);
+    await page.goto('/?ad-load-ms=0&ad-reward-ms=0');
     const ready = page.getByRole('button', { name: 'Watch ad to use vibrator' });
     await expect(ready).toBeVisible();
-    await expect(note).toBeVisible(); // in both looks
+    await expect(note).toHaveText(text);
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     await ready.click(); // the button still works: the user decides
     await page.getByRole('button', { name: 'Close ad' }).click();
