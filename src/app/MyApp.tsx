@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AdPage } from '../gate/AdPage';
 import { browserHistory, onHistoryMoved } from '../platform/browser-history';
+import { keepFocus } from '../platform/focus-keeper';
 import { DIALOG_FADE_MS, ModalDialog } from '../platform/controls/ModalDialog';
 import { browserTimers } from '../platform/timers';
 import { Navigator, NavigatorContext, type NavigatorEntry, type Route } from './navigator';
@@ -59,6 +60,10 @@ export function MyApp() {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
   }, []);
+  // A screen that replaces another, or a dialog that closes, never leaves focus on the body.
+  const [focus] = useState(keepFocus);
+  useEffect(() => focus.detach, [focus]);
+  useEffect(() => focus.check(), [focus, shown]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {shown.map(({ entry, closing }, index) =>

@@ -1,3 +1,4 @@
+import { APP_TITLE } from '../app/frame-settings';
 import { Spinner } from '../platform/controls/Spinner';
 import './ad-page.css';
 
@@ -21,8 +22,10 @@ interface GateViewProps {
 export function GateView({ ready, onPress, showNote }: GateViewProps) {
   return (
     <main class="screen safe-area ad-page">
+      <h1 class="visually-hidden">{APP_TITLE}</h1>
       <button
         type="button"
+        data-primary-control
         class={ready ? 'gate-button ready' : 'gate-button waiting'}
         aria-label={ready ? undefined : WAITING_TEXT}
         // Busy while it waits, so the change to the ready label is announced on the button.

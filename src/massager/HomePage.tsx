@@ -1,3 +1,4 @@
+import { APP_TITLE } from '../app/frame-settings';
 import { useNavigator } from '../app/navigator';
 import { chartColors } from '../app/theme';
 import { IconButton } from '../platform/controls/IconButton';
@@ -32,6 +33,7 @@ export function HomePage() {
   );
   return (
     <main class="screen safe-area home-page">
+      <h1 class="visually-hidden">{APP_TITLE}</h1>
       <div class="home-page-column">
         <div class="home-page-gap" />
         <div class="home-page-chart-area">

@@ -30,6 +30,7 @@ export function IntensitySlider({ value, onChange, vibration }: IntensitySliderP
   return (
     <VerticalSlider
       label="Intensity"
+      primaryControl
       min={MIN_INTENSITY}
       max={MAX_INTENSITY}
       value={value}

@@ -13,6 +13,7 @@ function LockOverlay({ onConfirm }: { onConfirm: () => void }) {
       <div class="lock-overlay-control">
         <SlideToConfirm
           text={UNLOCK_TEXT}
+          keyboardHint="Use the arrow keys to slide"
           icon={lockOpenIcon}
           iconPadding={16}
           rotateIcon

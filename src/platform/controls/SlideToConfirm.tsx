@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useId, useRef, useState } from 'preact/hooks';
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { doneIcon } from './icons';
 import { browserTimers } from '../timers';
@@ -10,6 +10,8 @@ import './slide-to-confirm.css';
 
 export interface SlideToConfirmProps {
   readonly text: string;
+  /** How to move the control from the keyboard, said as its description. */
+  readonly keyboardHint: string;
   readonly icon: string;
   /** Space around the knob's icon, on every side. */
   readonly iconPadding: number;
@@ -41,6 +43,7 @@ function shadow(elevation: number): string {
  * completion and then confirms; earlier, the knob slides back.
  */
 export function SlideToConfirm(props: SlideToConfirmProps) {
+  const hintId = useId();
   const latest = useRef(props);
   latest.current = props;
   const state = useRecord(
@@ -112,8 +115,12 @@ export function SlideToConfirm(props: SlideToConfirmProps) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress * 100)}
+        aria-describedby={hintId}
         onKeyDown={onKeyDown}
       >
+        <span id={hintId} class="visually-hidden">
+          {props.keyboardHint}
+        </span>
         <span class="slide-to-confirm-label" aria-hidden="true">
           {props.text}
         </span>

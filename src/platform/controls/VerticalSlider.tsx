@@ -24,6 +24,8 @@ export interface VerticalSliderProps {
   readonly thumbIconSize: number;
   /** What assistive technology reads for the value, when the number alone does not say it all. */
   readonly valueText?: string;
+  /** Whether focus comes here when what had it goes away (the screen's first control). */
+  readonly primaryControl?: boolean;
   /** A pulse train the thumb beats with: a ring on each on span, fading on each off span. */
   readonly pulse?: SliderPulse | undefined;
 }
@@ -150,6 +152,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
       class={touched ? 'vertical-slider touched' : 'vertical-slider'}
       role="slider"
       tabIndex={0}
+      data-primary-control={props.primaryControl}
       aria-label={props.label}
       aria-orientation="vertical"
       aria-valuemin={min}

@@ -1,0 +1,48 @@
+/**
+ * Keeps keyboard focus from falling to the page's body when what held it goes away (a dialog
+ * that closes, a screen that is replaced, an ad's layer that leaves): it moves to the primary
+ * control of the screen or dialog on top, the last `[data-primary-control]` outside any inert
+ * part of the page. Focus that the user clears (a tap on the background) is left alone.
+ * Returns the check, for the frame to run after its own changes, and the detach.
+ */
+export function keepFocus(): { check: () => void; detach: () => void } {
+  let lastFocused: Element | undefined;
+  let scheduled = false;
+  const gone = (element: Element) =>
+    !element.isConnected ||
+    element.closest('dialog:not([open])') !== null ||
+    element.closest('[inert]') !== null;
+  const check = () => {
+    if (scheduled) return;
+    scheduled = true;
+    // After the browser's own focus fix-up (a closing dialog's), which may land on the body.
+    setTimeout(() => {
+      scheduled = false;
+      const active = document.activeElement;
+      if (active && active !== document.body) return;
+      if (!lastFocused || !gone(lastFocused)) return;
+      const candidates = [...document.querySelectorAll<HTMLElement>('[data-primary-control]')];
+      candidates
+        .reverse()
+        .find((element) => !element.closest('[inert]'))
+        ?.focus();
+    }, 0);
+  };
+  const onFocusIn = ({ target }: FocusEvent) => {
+    if (target instanceof Element) lastFocused = target;
+  };
+  document.addEventListener('focusin', onFocusIn, true);
+  document.addEventListener('focusout', check, true);
+  // Layers outside the app's root (an ad's) leave the body when they close, and take focus with
+  // them without a word: browsers send no focus event for a removed element.
+  const layers = new MutationObserver(check);
+  layers.observe(document.body, { childList: true });
+  return {
+    check,
+    detach: () => {
+      document.removeEventListener('focusin', onFocusIn, true);
+      document.removeEventListener('focusout', check, true);
+      layers.disconnect();
+    },
+  };
+}
