@@ -1,3 +1,4 @@
+// @ts-check
 // The floors the bench sets its figures against: pages that do the least the platform allows
 // for the same look or the same input, served by the same server as the app.
 import { appendFileSync, writeFileSync } from 'node:fs';
@@ -25,7 +26,10 @@ const DRAG_FLOOR = `<!doctype html>
 const DRAG_FLOOR_CSS = `#slider{--slider-inset:80px;position:absolute;left:0;right:0;top:203px;height:640px;touch-action:none}`;
 const DRAG_FLOOR_JS = `document.getElementById('slider').addEventListener('pointermove', () => {});`;
 
-/** Writes the floor pages into the build being served; returns their paths. */
+/**
+ * Writes the floor pages into the build being served; returns their paths.
+ * @param {string} dist
+ */
 export function writeFloors(dist) {
   writeFileSync(join(dist, 'bench-floor-gate.html'), GATE_FLOOR);
   writeFileSync(join(dist, 'bench-floor-drag.html'), DRAG_FLOOR);

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run bench`: builds and serves the production app, measures it in the system Chromium,
 // prints one table against the budgets and writes the same to bench-results/latest.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -67,7 +68,8 @@ try {
   server.stop();
 }
 
-const fmt = (n) => (Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2)) : '–');
+const fmt = (/** @type {number} */ n) =>
+  Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2)) : '–';
 const rows = results.map((r) => {
   const bound = r.budget.max !== undefined ? `≤ ${r.budget.max}` : `≥ ${r.budget.min}`;
   const budget = r.budget.of === 'floor' ? `${bound}× floor` : `${bound} ${r.unit}`;
@@ -88,10 +90,10 @@ const rows = results.map((r) => {
   ];
 });
 const head = ['figure', 'value (median)', 'spread', 'floor', 'ratio', 'budget', '', 'note'];
-const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
-const line = (cells) =>
+const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]?.length ?? 0)));
+const line = (/** @type {string[]} */ cells) =>
   cells
-    .map((cell, i) => cell.padEnd(widths[i]))
+    .map((cell, i) => cell.padEnd(widths[i] ?? 0))
     .join('  ')
     .trimEnd();
 console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);

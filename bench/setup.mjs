@@ -1,3 +1,4 @@
+// @ts-check
 // What every figure shares: the browser, a phone-sized page, the emulated mid-range phone,
 // the way through the gate, and the statistics.
 import { chromium } from '@playwright/test';
@@ -5,6 +6,35 @@ import { QUICK_AD, throughTheGate } from '../e2e/support/drivers.mjs';
 import { CHROMIUM_FLAGS } from '../scripts/find-chromium.mjs';
 
 export { sliderTrack, touchScreen } from '../e2e/support/drivers.mjs';
+
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {{ gate: string, drag: string }} Floors */
+/** @typedef {{ browser: Browser, baseUrl: string, dist: string, floors: Floors }} Context */
+/**
+ * What a figure's measurement gives: the value (a median), its spread or 95th percentile, and
+ * where it has one, the floor it is set against.
+ * @typedef {object} Result
+ * @property {number} value
+ * @property {[number, number] | null} [spread]
+ * @property {number} [p95]
+ * @property {number} [runs]
+ * @property {number} [floor]
+ * @property {string} [note]
+ * @property {boolean} [pass] false when a check beside the budget failed
+ * @property {unknown} [details]
+ */
+/**
+ * One figure of the bench, with its budget: a bound on the value, or (`of: 'floor'`) on its
+ * ratio to the floor measured in the same run.
+ * @typedef {object} Figure
+ * @property {string} id
+ * @property {string} label
+ * @property {string} unit
+ * @property {{ max?: number, min?: number, of?: 'floor' }} budget
+ * @property {(context: Context) => Promise<Result>} measure
+ */
 
 export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 
@@ -16,6 +46,7 @@ export const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
+/** @param {string} executablePath */
 export async function launchBrowser(executablePath) {
   return chromium.launch({
     executablePath,
@@ -26,6 +57,8 @@ export async function launchBrowser(executablePath) {
 /**
  * A new page in a fresh context (cold caches), with the probe in place before the app starts.
  * `phone: true` slows the CPU 4× and the network to slow 4G.
+ * @param {Browser} browser
+ * @param {{ phone?: boolean }} [options]
  */
 export async function newPage(browser, { phone = false } = {}) {
   const context = await browser.newContext(PHONE);
@@ -36,7 +69,7 @@ export async function newPage(browser, { phone = false } = {}) {
     window.__vibrateCalls = [];
     Object.defineProperty(Navigator.prototype, 'vibrate', {
       configurable: true,
-      value(pattern) {
+      value(/** @type {number | number[]} */ pattern) {
         window.__vibrateCalls.push({ at: performance.now(), pattern });
         return true;
       },
@@ -51,29 +84,45 @@ export async function newPage(browser, { phone = false } = {}) {
   return { context, page, cdp, close: () => context.close() };
 }
 
-/** Comes to the massager screen the way a person does, through an ad that rewards at once. */
+/**
+ * Comes to the massager screen the way a person does, through an ad that rewards at once.
+ * @param {Page} page
+ * @param {string} baseUrl
+ */
 export function openMassager(page, baseUrl) {
   return throughTheGate(page, { address: `${baseUrl}${QUICK_AD}` });
 }
 
+/** @param {number[]} values */
 export function median(values) {
   return quantile(values, 0.5);
 }
 
+/** @param {number[]} values */
 export function mean(values) {
   return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
 
+/**
+ * @param {number[]} values
+ * @param {number} q
+ */
 export function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   const at = (sorted.length - 1) * q;
   const low = Math.floor(at);
   const high = Math.ceil(at);
-  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
+  const below = sorted[low] ?? NaN;
+  const above = sorted[high] ?? below;
+  return below + (above - below) * (at - low);
 }
 
-/** The median of several runs, with their spread (smallest to largest). */
+/**
+ * The median of several runs, with their spread (smallest to largest).
+ * @param {number[]} values
+ * @returns {Result & { spread: [number, number] }}
+ */
 export function summary(values) {
   return {
     value: median(values),
@@ -82,8 +131,31 @@ export function summary(values) {
   };
 }
 
+/**
+ * @template T
+ * @param {number} times
+ * @param {(run: number) => Promise<T>} run
+ * @returns {Promise<T[]>}
+ */
 export async function repeat(times, run) {
   const results = [];
   for (let i = 0; i < times; i++) results.push(await run(i));
   return results;
+}
+
+/**
+ * Measures the app and its floor in turns, so that the machine's load falls on both alike;
+ * returns the app's summary with the floor's median beside it.
+ * @param {number} runs
+ * @param {() => Promise<number>} measureApp
+ * @param {() => Promise<number>} measureFloor
+ */
+export async function againstFloor(runs, measureApp, measureFloor) {
+  const app = [];
+  const floor = [];
+  for (let run = 0; run < runs; run++) {
+    app.push(await measureApp());
+    floor.push(await measureFloor());
+  }
+  return { ...summary(app), floor: median(floor) };
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // A DevTools trace of a 3 s drag on the emulated phone, summed by event: what a move costs.
 // Not one of the bench's figures: run it by hand (node bench/trace-drag.mjs) when a drag's
 // figure moves, to see where the time goes.
@@ -31,12 +32,13 @@ try {
     await new Promise((done) => setTimeout(done, 16));
   }
   await fingers.lift(0);
+  /** @type {{ traceEvents: { ph: string, cat: string, name: string, tid: number, dur: number }[] }} */
   const trace = JSON.parse((await browser.stopTracing()).toString());
   await close();
   const main = trace.traceEvents.filter((e) => e.ph === 'X' && e.cat.includes('devtools.timeline'));
   const threads = new Map();
   for (const e of main) threads.set(e.tid, (threads.get(e.tid) ?? 0) + e.dur);
-  const mainTid = [...threads.entries()].sort((a, b) => b[1] - a[1])[0][0];
+  const mainTid = [...threads.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   const byName = new Map();
   for (const e of main.filter((e) => e.tid === mainTid)) {
     byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);

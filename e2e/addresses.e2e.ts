@@ -1,3 +1,4 @@
+import { withServiceWorker } from './support/drivers.mjs';
 import { expect, test, type Page } from '@playwright/test';
 import { watchCsp } from './support/csp';
 import { intensitySlider, openMassager } from './support/massager';
@@ -35,11 +36,7 @@ test.describe('with the service worker in charge', () => {
     context,
     baseURL,
   }) => {
-    await page.goto('/');
-    await page.waitForFunction(async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    });
+    await withServiceWorker(page, '/');
     await context.setOffline(true);
     for (const address of DEEP_ADDRESSES) {
       await page.goto(address);

@@ -1,3 +1,4 @@
+import { withServiceWorker } from './support/drivers.mjs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { intensitySlider } from './support/massager';
@@ -107,11 +108,7 @@ test.describe('with the service worker', () => {
     await installProbe(page);
     const loads = () => page.evaluate(() => window.__thrumwellProbe?.counts['ad load'] ?? 0);
     // The service worker serves the app while the network is gone.
-    await page.goto('/?ad-load-ms=200');
-    await page.waitForFunction(async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    });
+    await withServiceWorker(page, '/?ad-load-ms=200');
     await context.setOffline(true);
     await page.reload();
     await expect.poll(loads).toBe(1);

@@ -1,3 +1,4 @@
+import { withServiceWorker } from './support/drivers.mjs';
 import { expect, test } from '@playwright/test';
 import { watchCsp } from './support/csp';
 import { knob, lockOverlay, openLock } from './support/lock';
@@ -41,11 +42,7 @@ test.describe('with the service worker', () => {
     page,
     context,
   }) => {
-    await page.goto('/');
-    await page.waitForFunction(async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    });
+    await withServiceWorker(page, '/');
     await context.setOffline(true);
     await page.reload();
     const waiting = page.getByRole('button', { name: 'Loading ad' });

@@ -1,3 +1,4 @@
+// @ts-check
 // On a first visit (cold caches) to the emulated phone: how long after the massager screen's
 // first frame the chart shows its first picture. The gate readies the chart's worker while its
 // ad plays, so the picture should be there by the first frame or the one after.
@@ -12,12 +13,14 @@ function markMassagerFrame() {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** @type {import("../setup.mjs").Figure} */
 export const chartFirstPicture = {
   id: 'chart-first-picture',
   label: "massager's first frame → chart's first picture, cold, emulated phone",
   unit: 'ms',
   budget: { max: 100 },
   async measure({ browser, baseUrl }) {
+    /** @type {number[]} */
     const afterHandover = [];
     const runs = await repeat(5, async () => {
       const { page, close } = await newPage(browser, { phone: true });
@@ -30,13 +33,16 @@ export const chartFirstPicture = {
       await watch.tap();
       await page.getByRole('button', { name: 'Close ad' }).tap();
       await page.waitForFunction(
-        () => window.__thrumwellProbe.marks?.['chart first picture'] && window.__massagerFrame,
+        () => window.__thrumwellProbe?.marks?.['chart first picture'] && window.__massagerFrame,
       );
-      const { frame, handover, picture } = await page.evaluate(() => ({
-        frame: window.__massagerFrame,
-        handover: window.__thrumwellProbe.marks['chart canvas handed over'],
-        picture: window.__thrumwellProbe.marks['chart first picture'],
-      }));
+      const { frame, handover, picture } = await page.evaluate(() => {
+        const marks = window.__thrumwellProbe?.marks ?? {};
+        return {
+          frame: window.__massagerFrame ?? NaN,
+          handover: marks['chart canvas handed over'] ?? NaN,
+          picture: marks['chart first picture'] ?? NaN,
+        };
+      });
       await close();
       afterHandover.push(picture - handover);
       return Math.max(0, picture - frame);

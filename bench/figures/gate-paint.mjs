@@ -1,7 +1,8 @@
+// @ts-check
 // The gate's paints on the emulated phone with cold caches: its first contentful paint (the
 // waiting look: a grey button with a spinner) and the largest one once an ad is there at once
 // (the ready look's label).
-import { newPage, repeat, summary } from '../setup.mjs';
+import { againstFloor, newPage, repeat, summary } from '../setup.mjs';
 
 /** The start time of the page's first contentful paint, in ms. */
 function firstContentfulPaint() {
@@ -18,12 +19,16 @@ function largestContentfulPaint() {
   return new Promise((resolve) => {
     new PerformanceObserver((list) => {
       const entries = list.getEntries();
-      resolve(entries[entries.length - 1].startTime);
+      resolve(entries[entries.length - 1]?.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
 }
 
-/** The first contentful paint of a cold start of the address, in seconds. */
+/**
+ * The first contentful paint of a cold start of the address, in seconds.
+ * @param {import('../setup.mjs').Browser} browser
+ * @param {string} url
+ */
 async function coldFirstPaint(browser, url) {
   const { page, close } = await newPage(browser, { phone: true });
   await page.goto(url);
@@ -33,23 +38,21 @@ async function coldFirstPaint(browser, url) {
   return ms / 1000;
 }
 
+/** @type {import("../setup.mjs").Figure} */
 export const gatePaint = {
   id: 'gate-paint',
   label: 'gate first paint (waiting look), emulated phone',
   unit: 's',
   budget: { max: 1.3, of: 'floor' },
-  async measure({ browser, baseUrl, floors }) {
-    const app = [];
-    const floor = [];
-    // In turns, so that the machine's load falls on both alike.
-    for (let run = 0; run < 5; run++) {
-      app.push(await coldFirstPaint(browser, baseUrl));
-      floor.push(await coldFirstPaint(browser, new URL(floors.gate, baseUrl).href));
-    }
-    return { ...summary(app), floor: summary(floor).value };
-  },
+  measure: ({ browser, baseUrl, floors }) =>
+    againstFloor(
+      5,
+      () => coldFirstPaint(browser, baseUrl),
+      () => coldFirstPaint(browser, new URL(floors.gate, baseUrl).href),
+    ),
 };
 
+/** @type {import("../setup.mjs").Figure} */
 export const gateReadyLcp = {
   id: 'gate-ready-lcp',
   label: 'gate LCP (ready label, ad at once), emulated phone',

@@ -1,11 +1,13 @@
+// @ts-check
 // How late each chunk of a 1000-span train reaches the browser, on real timers.
 import { newPage, openMassager, repeat, summary } from '../setup.mjs';
 
 const SPAN_MS = 10;
 const SPANS = 1000;
 /** Chunks start on spans 1, 101, 201, …: 99 entries each, then one off span waited out. */
-const plannedStart = (chunk) => SPAN_MS * (1 + 100 * chunk);
+const plannedStart = (/** @type {number} */ chunk) => SPAN_MS * (1 + 100 * chunk);
 
+/** @type {import("../setup.mjs").Figure} */
 export const pulseTiming = {
   id: 'pulse-timing',
   label: 'pulse-train chunk lateness',
@@ -19,7 +21,10 @@ export const pulseTiming = {
         async ({ span, spans }) => {
           window.__vibrateCalls.length = 0;
           const start = performance.now();
-          window.__thrumwellProbe.exposed.vibration.vibrate({
+          const vibration = /** @type {{ vibrate(request: object): void }} */ (
+            window.__thrumwellProbe?.exposed.vibration
+          );
+          vibration.vibrate({
             duration: 500,
             pattern: new Array(spans).fill(span),
             repeat: -1,
@@ -37,10 +42,11 @@ export const pulseTiming = {
       return calls.map((at, chunk) => at - plannedStart(chunk));
     });
     const worst = latenesses.map((run) => Math.max(...run));
-    const growth = latenesses.map((run) => run.at(-1) - run[0]);
+    const last = (/** @type {number[]} */ run) => run[run.length - 1] ?? NaN;
+    const growth = latenesses.map((run) => last(run) - (run[0] ?? NaN));
     return {
       ...summary(worst),
-      note: `last chunk ${Math.max(...latenesses.map((r) => r.at(-1))).toFixed(1)} ms late; growth first→last ≤ ${Math.max(...growth).toFixed(1)} ms; ${latenesses[0].length} chunks`,
+      note: `last chunk ${Math.max(...latenesses.map(last)).toFixed(1)} ms late; growth first→last ≤ ${Math.max(...growth).toFixed(1)} ms; ${latenesses[0]?.length ?? 0} chunks`,
       pass: growth.every((g) => g <= 5),
     };
   },

@@ -1,6 +1,8 @@
+// @ts-check
 // From the reward report to the massager screen's first frame, its code already prefetched.
 import { newPage, repeat, summary } from '../setup.mjs';
 
+/** @type {import("../setup.mjs").Figure} */
 export const rewardSwitch = {
   id: 'reward-to-massager',
   label: 'reward → massager screen',
@@ -14,6 +16,7 @@ export const rewardSwitch = {
       await page.waitForLoadState('networkidle'); // the massager chunk is in
       await page.evaluate(() => {
         window.__switch = new Promise((resolve) => {
+          /** @type {number | undefined} */
           let rewardAt;
           new MutationObserver((_, observer) => {
             const status = document.querySelector('.simulated-ad [role=status]');
@@ -22,13 +25,14 @@ export const rewardSwitch = {
             }
             if (rewardAt !== undefined && document.querySelector('[aria-label=Intensity]')) {
               observer.disconnect();
-              requestAnimationFrame(() => resolve(performance.now() - rewardAt));
+              const at = rewardAt;
+              requestAnimationFrame(() => resolve(performance.now() - at));
             }
           }).observe(document.body, { subtree: true, childList: true, characterData: true });
         });
       });
       await page.getByRole('button', { name: 'Watch ad to use vibrator' }).tap();
-      const ms = await page.evaluate(() => window.__switch);
+      const ms = await page.evaluate(() => window.__switch ?? Promise.resolve(NaN));
       await close();
       return ms;
     });

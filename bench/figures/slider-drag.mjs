@@ -1,22 +1,26 @@
+// @ts-check
 // A 5 s continuous touch drag on the intensity slider with the chart running.
 import {
+  againstFloor,
   median,
   newPage,
   openMassager,
   quantile,
   sliderTrack,
-  summary,
   touchScreen,
 } from '../setup.mjs';
 
 const DRAG_MS = 5000;
 const MOVE_EVERY_MS = 16;
 
-/** Drags up and down the track for 5 s, one touch move about every 16 ms. */
+/**
+ * Drags up and down the track for 5 s, one touch move about every 16 ms.
+ * @param {import('../setup.mjs').Page} page
+ */
 async function drag(page) {
   const track = await sliderTrack(page);
   const fingers = await touchScreen(page);
-  const at = (t) => {
+  const at = (/** @type {number} */ t) => {
     const phase = (t / 1000) % 2; // up for a second, down for a second
     const part = phase < 1 ? phase : 2 - phase;
     return { x: track.x, y: track.bottom - part * (track.bottom - track.top) };
@@ -57,7 +61,7 @@ function watchMoves() {
 function watchFrames() {
   window.__frames = [];
   let last = performance.now();
-  const frame = (now) => {
+  const frame = (/** @type {number} */ now) => {
     window.__frames.push(now - last);
     last = now;
     if (!window.__stopFrames) requestAnimationFrame(frame);
@@ -65,6 +69,7 @@ function watchFrames() {
   requestAnimationFrame(frame);
 }
 
+/** @type {import("../setup.mjs").Figure} */
 export const sliderChange = {
   id: 'slider-change',
   label: 'slider change cost, emulated phone',
@@ -92,7 +97,11 @@ export const sliderChange = {
   },
 };
 
-/** The page's main-thread time per displayed frame over a drag, from the DevTools metrics. */
+/**
+ * The page's main-thread time per displayed frame over a drag, from the DevTools metrics.
+ * @param {import('../setup.mjs').Page} page
+ * @param {import('../setup.mjs').CDPSession} cdp
+ */
 async function mainThreadPerFrame(page, cdp) {
   await cdp.send('Performance.enable');
   await page.evaluate(watchFrames);
@@ -106,33 +115,39 @@ async function mainThreadPerFrame(page, cdp) {
   return ((after - before) * 1000) / frames;
 }
 
+/** @param {import('../setup.mjs').CDPSession} cdp */
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration').value;
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
 }
 
+/** @type {import("../setup.mjs").Figure} */
 export const dragMainThread = {
   id: 'drag-main-thread',
   label: 'main-thread time per frame during a drag, emulated phone',
   unit: 'ms',
   budget: { max: 1.6, of: 'floor' },
-  async measure({ browser, baseUrl, floors }) {
-    const app = [];
-    const floor = [];
-    for (let run = 0; run < 3; run++) {
-      const appPage = await newPage(browser, { phone: true });
-      await openMassager(appPage.page, baseUrl);
-      app.push(await mainThreadPerFrame(appPage.page, appPage.cdp));
-      await appPage.close();
-      const floorPage = await newPage(browser, { phone: true });
-      await floorPage.page.goto(new URL(floors.drag, baseUrl).href);
-      floor.push(await mainThreadPerFrame(floorPage.page, floorPage.cdp));
-      await floorPage.close();
-    }
-    return { ...summary(app), floor: median(floor) };
-  },
+  measure: ({ browser, baseUrl, floors }) =>
+    againstFloor(
+      3,
+      async () => {
+        const { page, cdp, close } = await newPage(browser, { phone: true });
+        await openMassager(page, baseUrl);
+        const perFrame = await mainThreadPerFrame(page, cdp);
+        await close();
+        return perFrame;
+      },
+      async () => {
+        const { page, cdp, close } = await newPage(browser, { phone: true });
+        await page.goto(new URL(floors.drag, baseUrl).href);
+        const perFrame = await mainThreadPerFrame(page, cdp);
+        await close();
+        return perFrame;
+      },
+    ),
 };
 
+/** @type {import("../setup.mjs").Figure} */
 export const dragFrames = {
   id: 'drag-frames',
   label: 'frames on time during a drag',

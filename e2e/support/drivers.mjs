@@ -151,3 +151,17 @@ export async function touchDrag(page, points, { hold = false } = {}) {
   if (!hold) await release();
   return release;
 }
+
+/**
+ * Opens the address and waits until the service worker has installed and controls the page, so
+ * that the app starts from its cache from here on, offline too.
+ * @param {Page} page
+ * @param {string} address
+ */
+export async function withServiceWorker(page, address) {
+  await page.goto(address);
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+}
