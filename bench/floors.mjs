@@ -27,6 +27,41 @@ const DRAG_FLOOR_CSS = `#slider{--slider-inset:80px;position:absolute;left:0;rig
 const DRAG_FLOOR_JS = `document.getElementById('slider').addEventListener('pointermove', () => {});`;
 
 /**
+ * A canvas handed to a worker that is already running, which draws one line on it at once:
+ * the least a chart drawn off the page's thread can take for its first picture.
+ */
+const CHART_FLOOR = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Floor: chart</title></head>
+<body><script src="./bench-floor-chart.js"></script></body></html>
+`;
+const CHART_FLOOR_JS = `const worker = new Worker('./bench-floor-chart-worker.js');
+worker.onmessage = ({ data }) => {
+  if (data.type !== 'ready') return void (window.__floorPicture = data.at - performance.timeOrigin);
+  const canvas = document.createElement('canvas');
+  canvas.width = 372 * devicePixelRatio;
+  canvas.height = 183 * devicePixelRatio;
+  canvas.style.width = '372px';
+  canvas.style.height = '183px';
+  document.body.append(canvas);
+  const offscreen = canvas.transferControlToOffscreen();
+  window.__floorHandover = performance.now();
+  worker.postMessage(offscreen, [offscreen]);
+};`;
+const CHART_FLOOR_WORKER = `self.onmessage = ({ data: canvas }) => {
+  const context = canvas.getContext('2d');
+  context.strokeStyle = '#fff';
+  context.lineWidth = 4;
+  context.beginPath();
+  context.moveTo(0, 90);
+  context.lineTo(canvas.width, 90);
+  context.stroke();
+  self.postMessage({ type: 'drawn', at: performance.timeOrigin + performance.now() });
+};
+self.postMessage({ type: 'ready' });`;
+
+/**
  * Writes the floor pages into the build being served; returns their paths.
  * @param {string} dist
  */
@@ -41,5 +76,12 @@ export function writeFloors(dist) {
     "\n/bench-floor-gate.html\n  Content-Security-Policy: default-src 'self'; style-src 'unsafe-inline'\n",
   );
   writeFileSync(join(dist, 'bench-floor-drag.js'), DRAG_FLOOR_JS);
-  return { gate: 'bench-floor-gate.html', drag: 'bench-floor-drag.html' };
+  writeFileSync(join(dist, 'bench-floor-chart.html'), CHART_FLOOR);
+  writeFileSync(join(dist, 'bench-floor-chart.js'), CHART_FLOOR_JS);
+  writeFileSync(join(dist, 'bench-floor-chart-worker.js'), CHART_FLOOR_WORKER);
+  return {
+    gate: 'bench-floor-gate.html',
+    drag: 'bench-floor-drag.html',
+    chart: 'bench-floor-chart.html',
+  };
 }

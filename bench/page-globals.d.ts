@@ -10,6 +10,8 @@ declare global {
     __frames: number[];
     __stopFrames?: boolean;
     __massagerFrame?: number;
+    __floorHandover?: number;
+    __floorPicture?: number;
     __switch?: Promise<number>;
     __vibrateCalls: VibrateCall[];
   }

@@ -19,7 +19,7 @@ export const chartFirstPicture = {
   label: "massager's first frame → chart's first picture, cold, emulated phone",
   unit: 'ms',
   budget: { max: 100 },
-  async measure({ browser, baseUrl }) {
+  async measure({ browser, baseUrl, floors }) {
     /** @type {number[]} */
     const afterHandover = [];
     const runs = await repeat(5, async () => {
@@ -48,9 +48,23 @@ export const chartFirstPicture = {
       return Math.max(0, picture - frame);
     });
     const handover = summary(afterHandover);
+    // The platform's own time from a handed-over canvas to a worker's first picture.
+    const floor = await repeat(5, async () => {
+      const { page, close } = await newPage(browser, { phone: true });
+      await page.goto(new URL(floors.chart, baseUrl).href);
+      await page.waitForFunction(() => window.__floorPicture !== undefined);
+      const ms = await page.evaluate(
+        () => (window.__floorPicture ?? NaN) - (window.__floorHandover ?? NaN),
+      );
+      await close();
+      return ms;
+    });
+    const floorMs = summary(floor).value;
     return {
       ...summary(runs),
-      note: `after the worker had the canvas: median ${handover.value.toFixed(1)} ms (1 frame = 16.7 ms)`,
+      note:
+        `after the worker had the canvas: median ${handover.value.toFixed(1)} ms ` +
+        `(1 frame = 16.7 ms); a bare worker canvas's first picture: ${floorMs.toFixed(1)} ms`,
       pass: handover.value <= 16.7,
     };
   },

@@ -41,11 +41,35 @@ export const pulseTiming = {
       await close();
       return calls.map((at, chunk) => at - plannedStart(chunk));
     });
+    // The floor: bare timers in the same kind of page, each set for a chunk's planned start.
+    const floors = await repeat(3, async () => {
+      const { page, close } = await newPage(browser);
+      await openMassager(page, baseUrl);
+      const late = await page.evaluate(
+        ({ span, chunks }) =>
+          new Promise((/** @type {(late: number[]) => void} */ resolve) => {
+            const start = performance.now();
+            /** @type {number[]} */
+            const lateness = [];
+            for (let chunk = 0; chunk < chunks; chunk++) {
+              const planned = span * (1 + 100 * chunk);
+              setTimeout(() => {
+                lateness.push(performance.now() - start - planned);
+                if (lateness.length === chunks) resolve(lateness);
+              }, planned);
+            }
+          }),
+        { span: SPAN_MS, chunks: SPANS / 100 },
+      );
+      await close();
+      return Math.max(...late);
+    });
     const worst = latenesses.map((run) => Math.max(...run));
     const last = (/** @type {number[]} */ run) => run[run.length - 1] ?? NaN;
     const growth = latenesses.map((run) => last(run) - (run[0] ?? NaN));
     return {
       ...summary(worst),
+      floor: summary(floors).value,
       note: `last chunk ${Math.max(...latenesses.map(last)).toFixed(1)} ms late; growth first→last ≤ ${Math.max(...growth).toFixed(1)} ms; ${latenesses[0]?.length ?? 0} chunks`,
       pass: growth.every((g) => g <= 5),
     };
