@@ -1,7 +1,7 @@
 // @ts-check
 // The honest answer to an address the app does not have: a page of its own, needing no other
 // file, so that it shows at any depth below the app (where the app's relative addresses fail).
-import { createHash } from 'node:crypto';
+import { inlineSourceHash } from './script-loader.mjs';
 
 /** Where the page's link leads unless whoever serves it knows the app's start better. */
 export const START_PLACEHOLDER = '/';
@@ -14,7 +14,7 @@ export const NOT_FOUND_STYLE =
 
 /** The `'sha256-…'` source that allows the inline stylesheet. */
 export function notFoundStyleHash() {
-  return `'sha256-${createHash('sha256').update(NOT_FOUND_STYLE).digest('base64')}'`;
+  return inlineSourceHash(NOT_FOUND_STYLE);
 }
 
 /** The page, with its link to the app's start. */

@@ -15,7 +15,7 @@ const STYLESHEET_TAG = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*
  * The `'sha256-…'` source of an inline script's or stylesheet's text.
  * @param {string} text
  */
-export function scriptHash(text) {
+export function inlineSourceHash(text) {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
@@ -39,7 +39,7 @@ export function withScriptLoader(html) {
     `e.src=s;if(m){e.type="module";e.crossOrigin=""}else{e.async=false}document.body.append(e)}`;
   return {
     html: stripped.replace('</body>', `<script>${loader}</script>\n  </body>`),
-    hash: scriptHash(loader),
+    hash: inlineSourceHash(loader),
   };
 }
 
@@ -55,7 +55,7 @@ export function inlineStylesheets(html, read) {
   const inlined = html.replace(STYLESHEET_TAG, (tag, /** @type {string} */ href) => {
     const css = read(href);
     if (css === undefined) return tag;
-    hashes.push(scriptHash(css));
+    hashes.push(inlineSourceHash(css));
     return `<style>${css}</style>`;
   });
   return { html: inlined, hashes };

@@ -127,24 +127,21 @@ export const dragMainThread = {
   label: 'main-thread time per frame during a drag, emulated phone',
   unit: 'ms',
   budget: { max: 1.6, of: 'floor' },
-  measure: ({ browser, baseUrl, floors }) =>
-    againstFloor(
+  measure: ({ browser, baseUrl, floors }) => {
+    /** @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open */
+    const perFrameOn = async (open) => {
+      const { page, cdp, close } = await newPage(browser, { phone: true });
+      await open(page);
+      const perFrame = await mainThreadPerFrame(page, cdp);
+      await close();
+      return perFrame;
+    };
+    return againstFloor(
       3,
-      async () => {
-        const { page, cdp, close } = await newPage(browser, { phone: true });
-        await openMassager(page, baseUrl);
-        const perFrame = await mainThreadPerFrame(page, cdp);
-        await close();
-        return perFrame;
-      },
-      async () => {
-        const { page, cdp, close } = await newPage(browser, { phone: true });
-        await page.goto(new URL(floors.drag, baseUrl).href);
-        const perFrame = await mainThreadPerFrame(page, cdp);
-        await close();
-        return perFrame;
-      },
-    ),
+      () => perFrameOn((page) => openMassager(page, baseUrl)),
+      () => perFrameOn((page) => page.goto(new URL(floors.drag, baseUrl).href)),
+    );
+  },
 };
 
 /** @type {import("../setup.mjs").Figure} */

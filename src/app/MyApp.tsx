@@ -3,7 +3,7 @@ import { AdPage } from '../gate/AdPage';
 import { browserHistory, onHistoryMoved } from '../platform/browser-history';
 import { keepFocus } from '../platform/focus-keeper';
 import { DIALOG_FADE_MS, ModalDialog } from '../platform/controls/ModalDialog';
-import { browserTimers } from '../platform/timers';
+import { systemTimers } from '../platform/timers';
 import { Navigator, NavigatorContext, type NavigatorEntry, type Route } from './navigator';
 import { APP_LOCALE, APP_TITLE } from './frame-settings';
 import { PageFrame } from './PageFrame';
@@ -38,7 +38,7 @@ function useShownEntries(navigator: Navigator): readonly ShownEntry[] {
         .filter(({ entry }) => entry.route.kind === 'dialog' && !current.includes(entry))
         .map(({ entry }) => ({ entry, closing: true }));
       for (const { entry } of leaving) {
-        browserTimers.after(DIALOG_FADE_MS, () =>
+        systemTimers.after(DIALOG_FADE_MS, () =>
           setShown((now) => now.filter((shownEntry) => shownEntry.entry !== entry)),
         );
       }

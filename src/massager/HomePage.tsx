@@ -5,7 +5,7 @@ import { IconButton } from '../platform/controls/IconButton';
 import { prepareChartWorker } from '../platform/controls/chart/chart-painter';
 import { LineChart } from '../platform/controls/chart/LineChart';
 import { lockIcon, pauseIcon } from '../platform/controls/icons';
-import { browserTimers } from '../platform/timers';
+import { systemTimers } from '../platform/timers';
 import { useRecord } from '../platform/use-record';
 import { vibrationService } from '../platform/vibration';
 import { _HomePageState } from './home-page-state';
@@ -28,7 +28,7 @@ export function HomePage() {
       new _HomePageState({
         vibration,
         openLockOverlay: () => openLockOverlay(navigator),
-        timers: browserTimers,
+        timers: systemTimers,
       }),
   );
   return (

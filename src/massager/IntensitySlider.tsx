@@ -12,7 +12,7 @@ interface IntensitySliderProps {
 }
 
 /** What a screen reader says of the slider: the whole intensity and whether the motor runs. */
-export function intensityText(value: number, vibrating: boolean): string {
+function intensityText(value: number, vibrating: boolean): string {
   return `${Math.trunc(value)}, ${vibrating ? 'vibrating' : 'stopped'}`;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DataSourceUpdate } from '../platform/controls/chart/chart-series-controller';
 import { FakeVibration } from '../platform/vibration/fake-vibration.testing';
-import { globalTimers } from '../platform/timers';
+import { systemTimers } from '../platform/timers';
 import { _HomePageState } from './home-page-state';
 
 beforeEach(() => {
@@ -15,7 +15,7 @@ function massager() {
   const state = new _HomePageState({
     vibration: new FakeVibration(),
     openLockOverlay: () => undefined,
-    timers: globalTimers,
+    timers: systemTimers,
   });
   const updates: DataSourceUpdate[] = [];
   let renders = 0;

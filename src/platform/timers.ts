@@ -6,20 +6,8 @@ export interface Timers {
   every(periodMs: number, callback: () => void): () => void;
 }
 
-/** The browser's timers. */
-export const browserTimers: Timers = {
-  after(ms, callback) {
-    const id = window.setTimeout(callback, ms);
-    return () => window.clearTimeout(id);
-  },
-  every(periodMs, callback) {
-    const id = window.setInterval(callback, periodMs);
-    return () => window.clearInterval(id);
-  },
-};
-
-/** The same interface over whatever `setTimeout` and `setInterval` are in scope (fake ones in tests). */
-export const globalTimers: Timers = {
+/** The environment's own timers: the page's, or the fake ones a unit test puts in their place. */
+export const systemTimers: Timers = {
   after(ms, callback) {
     const id = setTimeout(callback, ms);
     return () => clearTimeout(id);

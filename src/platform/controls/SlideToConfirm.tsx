@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'preact/hooks';
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { doneIcon } from './icons';
-import { browserTimers } from '../timers';
+import { systemTimers } from '../timers';
 import { useRecord } from '../use-record';
 import { Icon } from './Icon';
 import { isCovered, PointerTracker } from './pointer-tracker';
@@ -52,7 +52,7 @@ export function SlideToConfirm(props: SlideToConfirmProps) {
       new SlideToConfirmState({
         durationMs: props.animationDuration,
         onConfirm: () => latest.current.onConfirmation(),
-        timers: browserTimers,
+        timers: systemTimers,
       }),
   );
   const track = useRef<HTMLDivElement>(null);

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { browserTimers } from '../timers';
+import { systemTimers } from '../timers';
+import { Wake } from '../wake';
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { Icon } from './Icon';
 import { isCovered, PointerTracker } from './pointer-tracker';
@@ -46,38 +47,28 @@ function PulseRing({ pulse }: { pulse: SliderPulse | undefined }) {
   const ring = useRef<HTMLDivElement>(null);
   const latest = useRef(pulse);
   latest.current = pulse;
-  /** The one pending start of a beat, and when it is due on `performance.now()`. */
-  const pending = useRef<{ cancel: () => void; due: number }>();
+  const [wake] = useState(() => new Wake(systemTimers, () => performance.now(), beat));
+  /** At a first on span, or earlier when a later train came meanwhile: then wait for its own. */
+  function beat() {
+    const train = latest.current;
+    const element = ring.current;
+    if (!train || !element) return;
+    const firstOnSpan = train.startedAt + train.spanMs;
+    if (firstOnSpan > performance.now() + 1) {
+      wake.at(firstOnSpan);
+      return;
+    }
+    element.style.setProperty('--pulse-period', `${2 * train.spanMs}ms`);
+    element.classList.add('beating');
+  }
   // A layout effect: a passive one would cost a frame callback and a timer on every move.
   useLayoutEffect(() => {
     const element = ring.current;
-    if (!element) return;
-    if (element.classList.contains('beating')) element.classList.remove('beating');
-    if (!pulse) {
-      pending.current?.cancel();
-      pending.current = undefined;
-      return;
-    }
-    const start = () => {
-      pending.current = undefined;
-      const now = latest.current;
-      if (!now) return;
-      const due = now.startedAt + now.spanMs;
-      // A later train came meanwhile: its own first on span is still to come.
-      if (due > performance.now() + 1) {
-        pending.current = { cancel: browserTimers.after(due - performance.now(), start), due };
-        return;
-      }
-      element.style.setProperty('--pulse-period', `${2 * now.spanMs}ms`);
-      element.classList.add('beating');
-    };
-    const due = pulse.startedAt + pulse.spanMs;
-    // A pending start that comes no sooner serves, and looks at the latest train when it comes.
-    if (pending.current && pending.current.due <= due) return;
-    pending.current?.cancel();
-    pending.current = { cancel: browserTimers.after(due - performance.now(), start), due };
-  }, [pulse]);
-  useLayoutEffect(() => () => pending.current?.cancel(), []);
+    if (element?.classList.contains('beating')) element.classList.remove('beating');
+    if (!pulse) wake.cancel();
+    else wake.at(pulse.startedAt + pulse.spanMs, { keepEarlier: true });
+  }, [pulse, wake]);
+  useLayoutEffect(() => () => wake.cancel(), [wake]);
   return <div ref={ring} class="vertical-slider-pulse" />;
 }
 

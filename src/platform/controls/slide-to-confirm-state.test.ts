@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalTimers } from '../timers';
+import { systemTimers } from '../timers';
 import { SlideToConfirmState } from './slide-to-confirm-state';
 
 beforeEach(() => {
@@ -12,7 +12,7 @@ afterEach(() => {
 function slider() {
   const onConfirm = vi.fn();
   const phases: string[] = [];
-  const state = new SlideToConfirmState({ durationMs: 300, onConfirm, timers: globalTimers });
+  const state = new SlideToConfirmState({ durationMs: 300, onConfirm, timers: systemTimers });
   state.bindView(() => {
     if (phases.at(-1) !== state.phase) phases.push(state.phase);
   });

@@ -1,5 +1,5 @@
 import { expose } from '../probe';
-import { browserTimers } from '../timers';
+import { systemTimers } from '../timers';
 import { deviceCanVibrate } from './presence';
 import type { VibrationService } from './service';
 import { WebVibration, type VibrationHost } from './web-vibration';
@@ -13,7 +13,7 @@ function browserHost(): VibrationHost {
     canVibrate: deviceCanVibrate(),
     vibrate: (pattern) => navigator.vibrate(pattern),
     now: () => performance.now(),
-    timers: browserTimers,
+    timers: systemTimers,
     isHidden: () => document.hidden,
     onVisibilityChange: (listener) => document.addEventListener('visibilitychange', listener),
     requestWakeLock: wakeLock ? () => wakeLock.request('screen') : undefined,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pulseTrainRequest } from '../../massager/pulse-train';
-import { globalTimers, type Timers } from '../timers';
+import { systemTimers, type Timers } from '../timers';
 import { WebVibration, type VibrationHost, type WakeLockHold } from './web-vibration';
 
 interface Call {
@@ -25,9 +25,9 @@ function fakeBrowser(
     },
     now: () => Date.now() - early,
     timers: {
-      ...globalTimers,
+      ...systemTimers,
       after: (ms, callback) =>
-        globalTimers.after(ms + (options.lateBy ?? 0), () => {
+        systemTimers.after(ms + (options.lateBy ?? 0), () => {
           early = options.earlyBy ?? 0;
           callback();
           early = 0;

@@ -1,4 +1,5 @@
 import type { Timers } from '../timers';
+import { Wake } from '../wake';
 import type { PatternRequest, PlayingTrain, VibrationService } from './service';
 
 /** What the adapter needs of the browser; tests hand it a fake. */
@@ -43,15 +44,19 @@ interface Train {
 export class WebVibration implements VibrationService {
   readonly #host: VibrationHost;
   #train: Train | undefined;
-  /** The cancel of the one pending timer, if any, and when it is due on the host's clock. */
-  #cancelTimer: (() => void) | undefined;
-  #wakeDue = 0;
+  /** The one pending timer: the next step of the train's timeline. */
+  readonly #wake: Wake;
   #wakeLock: WakeLockHold | undefined;
   #wakeLockPending = false;
   readonly #playingListeners = new Set<() => void>();
 
   constructor(host: VibrationHost) {
     this.#host = host;
+    this.#wake = new Wake(
+      host.timers,
+      () => host.now(),
+      () => this.#step(),
+    );
     // Browsers abort vibration while the page is hidden: pick the timeline up where it stands.
     host.onVisibilityChange(() => {
       if (this.#train && !host.isHidden()) {
@@ -104,7 +109,7 @@ export class WebVibration implements VibrationService {
 
   /** The number of timers pending: 0 or 1 (the benchmark checks it). */
   get pendingTimers(): number {
-    return this.#cancelTimer === undefined ? 0 : 1;
+    return this.#wake.pending ? 1 : 0;
   }
 
   #step({ keepEarlierWake = false } = {}): void {
@@ -115,7 +120,7 @@ export class WebVibration implements VibrationService {
     let index = entryAt(offsets, elapsed);
     if (offsets[index + 1]! - elapsed < SHORTEST_REMAINDER_MS) index += 1;
     if (index >= pattern.length) {
-      this.#clearTimer();
+      this.#wake.cancel();
       this.#train = undefined;
       this.#releaseWakeLock();
       this.#playingChanged();
@@ -131,18 +136,8 @@ export class WebVibration implements VibrationService {
       // The next chunk starts on the first on span after this one.
       next = afterChunk % 2 === 1 ? afterChunk : afterChunk + 1;
     }
-    this.#wakeAt(train.start + offsets[Math.min(next, pattern.length)]!, keepEarlierWake);
-  }
-
-  /** Sets the one timer for the next step, at `at` on the host's clock. */
-  #wakeAt(at: number, keepEarlier: boolean): void {
-    if (keepEarlier && this.#cancelTimer && this.#wakeDue <= at) return;
-    this.#clearTimer();
-    this.#wakeDue = at;
-    this.#cancelTimer = this.#host.timers.after(at - this.#host.now(), () => {
-      this.#cancelTimer = undefined;
-      this.#step();
-    });
+    const due = train.start + offsets[Math.min(next, pattern.length)]!;
+    this.#wake.at(due, { keepEarlier: keepEarlierWake });
   }
 
   #playingChanged(): void {
@@ -156,14 +151,9 @@ export class WebVibration implements VibrationService {
 
   /** Stops the motor and forgets the train, leaving the wake lock as it is. */
   #dropTrain({ keepWake = false } = {}): void {
-    if (!keepWake) this.#clearTimer();
+    if (!keepWake) this.#wake.cancel();
     this.#train = undefined;
     this.#callBrowser(0);
-  }
-
-  #clearTimer(): void {
-    this.#cancelTimer?.();
-    this.#cancelTimer = undefined;
   }
 
   /** A refusal (`false`) or an exception from the browser is not the user's business. */
