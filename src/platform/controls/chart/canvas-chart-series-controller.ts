@@ -1,6 +1,12 @@
 import type { ChartSeriesController, DataSourceUpdate } from './chart-series-controller';
 import { WorkerPainter, type ChartPainter } from './chart-painter';
-import { applyPointChange, ChartPicture, type ChartSize, type ChartStyle } from './chart-picture';
+import {
+  applyPointChange,
+  bitmapSize,
+  ChartPicture,
+  type ChartSize,
+  type ChartStyle,
+} from './chart-picture';
 
 /** What a line chart is built over: a list, and how to read a point from each item. */
 export interface LineChartConfig<T> {
@@ -93,6 +99,9 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
     const canvas = document.createElement('canvas');
     this.#canvas = canvas;
     this.#fitCanvas();
+    // The bitmap gets its size before a worker takes the canvas (the page cannot size it after),
+    // so that the first picture is drawn on the first backing store the canvas makes.
+    Object.assign(canvas, bitmapSize(this.#size));
     this.#box.append(canvas);
     const { yRange, lineColor } = this.#config();
     const style: ChartStyle = { yRange: [yRange[0], yRange[1]], lineColor };

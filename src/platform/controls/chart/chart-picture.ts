@@ -40,6 +40,14 @@ export function applyPointChange(xs: number[], ys: number[], change: PointChange
 }
 
 type Canvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** The bitmap a canvas needs for a box: its size in device pixels, at least one by one. */
+export function bitmapSize(size: ChartSize): { width: number; height: number } {
+  return {
+    width: Math.max(1, Math.round(size.width * size.pixelRatio)),
+    height: Math.max(1, Math.round(size.height * size.pixelRatio)),
+  };
+}
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 export const LABEL_FONT =
@@ -77,8 +85,10 @@ export class ChartPicture implements ChartPainter {
 
   resize(size: ChartSize): void {
     this.#size = size;
-    this.#canvas.width = Math.max(1, Math.round(size.width * size.pixelRatio));
-    this.#canvas.height = Math.max(1, Math.round(size.height * size.pixelRatio));
+    const { width, height } = bitmapSize(size);
+    // Setting a canvas's size, even to the size it has, drops its bitmap and makes a new one.
+    if (this.#canvas.width !== width) this.#canvas.width = width;
+    if (this.#canvas.height !== height) this.#canvas.height = height;
     this.draw();
   }
 
@@ -100,13 +110,15 @@ export class ChartPicture implements ChartPainter {
 
   draw(): void {
     const context = this.#context;
-    if (!context) return;
     const { width, height, pixelRatio } = this.#size;
+    const plot = plotArea(width, height);
+    // A box with no room for a plot keeps the blank bitmap its last resize left. Returning before
+    // the first touch of the context matters: that touch readies the canvas's backing store, and
+    // doing it before the canvas has its size would do it twice.
+    if (!context || plot.width <= 0 || plot.height <= 0) return;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, this.#canvas.width, this.#canvas.height);
     context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    const plot = plotArea(width, height);
-    if (plot.width <= 0 || plot.height <= 0) return;
     this.#hasDrawn = true;
 
     const [yMin, yMax] = this.#style.yRange;
