@@ -6,6 +6,7 @@ import { prepareChartWorker } from '../platform/controls/chart/chart-painter';
 import { LineChart } from '../platform/controls/chart/LineChart';
 import { lockIcon, pauseIcon } from '../platform/controls/icons';
 import { systemTimers } from '../platform/timers';
+import { useMemo } from 'preact/hooks';
 import { useRecord } from '../platform/use-record';
 import { vibrationService } from '../platform/vibration';
 import { _HomePageState } from './home-page-state';
@@ -17,6 +18,8 @@ import './home-page.css';
 const sampleIndexOf = (sample: LiveData) => sample.sampleIndex;
 const intensityOf = (sample: LiveData) => sample.intensity;
 const INTENSITY_AXIS = [0, 100] as const;
+const TITLE = <h1 class="visually-hidden">{APP_TITLE}</h1>;
+const GAP = <div class="home-page-gap" />;
 
 /** The massager screen: the live chart, the intensity slider, and the lock and pause buttons. */
 export function HomePage() {
@@ -31,11 +34,11 @@ export function HomePage() {
         timers: systemTimers,
       }),
   );
-  return (
-    <main class="screen safe-area home-page">
-      <h1 class="visually-hidden">{APP_TITLE}</h1>
-      <div class="home-page-column">
-        <div class="home-page-gap" />
+  // The parts that do not change with the intensity are built once: a rebuild of the screen
+  // meets the same elements and passes them by without comparing them.
+  const fixedParts = useMemo(
+    () => ({
+      chart: (
         <div class="home-page-chart-area">
           <LineChart
             probeId="intensity-chart"
@@ -48,6 +51,22 @@ export function HomePage() {
             onChartSeriesCreated={state.onChartSeriesCreated}
           />
         </div>
+      ),
+      buttons: (
+        <div class="home-page-buttons">
+          <IconButton icon={lockIcon} label="Lock" onPress={state.onLockPressed} />
+          <IconButton icon={pauseIcon} label="Pause" onPress={state.onPausePressed} />
+        </div>
+      ),
+    }),
+    [state],
+  );
+  return (
+    <main class="screen safe-area home-page">
+      {TITLE}
+      <div class="home-page-column">
+        {GAP}
+        {fixedParts.chart}
         <div class="home-page-slider-area">
           <IntensitySlider
             value={state.intensity}
@@ -55,10 +74,7 @@ export function HomePage() {
             vibration={vibration}
           />
         </div>
-        <div class="home-page-buttons">
-          <IconButton icon={lockIcon} label="Lock" onPress={state.onLockPressed} />
-          <IconButton icon={pauseIcon} label="Pause" onPress={state.onPausePressed} />
-        </div>
+        {fixedParts.buttons}
       </div>
     </main>
   );

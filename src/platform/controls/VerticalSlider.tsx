@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { systemTimers } from '../timers';
 import { Wake } from '../wake';
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
@@ -69,7 +69,68 @@ function PulseRing({ pulse }: { pulse: SliderPulse | undefined }) {
     else wake.at(pulse.startedAt + pulse.spanMs, { keepEarlier: true });
   }, [pulse, wake]);
   useLayoutEffect(() => () => wake.cancel(), [wake]);
-  return <div ref={ring} class="vertical-slider-pulse" />;
+  // The same element on every build: only the effect above touches it.
+  return useMemo(() => <div ref={ring} class="vertical-slider-pulse" />, []);
+}
+
+const OVERLAY = <div class="vertical-slider-overlay" />;
+
+/** What the slider's handlers need of its latest build. */
+interface SliderBuild {
+  readonly range: SliderRange;
+  /** The latest value built: several events between two builds compare against it. */
+  readonly value: number;
+  readonly onChange: (value: number) => void;
+}
+
+/**
+ * The slider's input: a tap or drag reports the value at the touch's height, the keys step it.
+ * Only the pointer that started a drag moves it.
+ */
+function sliderHandlers(
+  latest: { readonly current: SliderBuild },
+  setTouched: (on: boolean) => void,
+) {
+  const drag = new PointerTracker();
+  // The box is measured when a drag starts and kept for its moves: it does not move meanwhile.
+  let dragBox: DOMRect | undefined;
+  const report = (next: number) => {
+    if (next !== latest.current.value) latest.current.onChange(next);
+  };
+  const reportPointer = (event: PointerEvent) => {
+    const box = dragBox ?? (event.currentTarget as HTMLElement).getBoundingClientRect();
+    report(valueAtHeight(latest.current.range, box.top, box.height, event.clientY));
+  };
+  return {
+    onPointerDown: (event: TargetedPointerEvent<HTMLDivElement>) => {
+      if (isCovered(event.currentTarget) || !drag.begin(event)) return;
+      dragBox = event.currentTarget.getBoundingClientRect();
+      setTouched(true);
+      reportPointer(event);
+    },
+    onPointerMove: (event: TargetedPointerEvent<HTMLDivElement>) => {
+      if (!drag.follows(event)) return;
+      // An overlay opened during the drag: the drag ends there, and nothing more is reported.
+      if (isCovered(event.currentTarget)) {
+        drag.abandon(event.currentTarget);
+        dragBox = undefined;
+        setTouched(false);
+        return;
+      }
+      reportPointer(event);
+    },
+    onPointerEnd: (event: TargetedPointerEvent<HTMLDivElement>) => {
+      if (!drag.end(event)) return;
+      dragBox = undefined;
+      setTouched(false);
+    },
+    onKeyDown: (event: TargetedKeyboardEvent<HTMLDivElement>) => {
+      const next = valueAfterKey(latest.current.range, latest.current.value, event.key);
+      if (next === undefined) return;
+      event.preventDefault();
+      report(next);
+    },
+  };
 }
 
 /**
@@ -81,60 +142,35 @@ export function VerticalSlider(props: VerticalSliderProps) {
   const trackInset = Math.max(thumbRadius, overlayRadius);
   const range: SliderRange = { min, max, trackInset, keyStep: 1, pageStep: 10 };
   const [touched, setTouched] = useState(false);
-  const [drag] = useState(() => new PointerTracker());
-  // Compares against the latest value built, also for several events between two renders.
-  const built = useRef(value);
-  built.current = value;
-
-  const report = (next: number) => {
-    if (next !== built.current) onChange(next);
-  };
-  // The box is measured when a drag starts and kept for its moves: it does not move meanwhile.
-  const dragBox = useRef<DOMRect>();
-  const reportPointer = (event: PointerEvent) => {
-    const box = dragBox.current ?? (event.currentTarget as HTMLElement).getBoundingClientRect();
-    report(valueAtHeight(range, box.top, box.height, event.clientY));
-  };
-
-  const onPointerDown = (event: TargetedPointerEvent<HTMLDivElement>) => {
-    if (isCovered(event.currentTarget) || !drag.begin(event)) return;
-    dragBox.current = event.currentTarget.getBoundingClientRect();
-    setTouched(true);
-    reportPointer(event);
-  };
-  const onPointerMove = (event: TargetedPointerEvent<HTMLDivElement>) => {
-    if (!drag.follows(event)) return;
-    // An overlay opened during the drag: the drag ends there, and nothing more is reported.
-    if (isCovered(event.currentTarget)) {
-      drag.abandon(event.currentTarget);
-      dragBox.current = undefined;
-      setTouched(false);
-      return;
-    }
-    reportPointer(event);
-  };
-  const onPointerEnd = (event: TargetedPointerEvent<HTMLDivElement>) => {
-    if (!drag.end(event)) return;
-    dragBox.current = undefined;
-    setTouched(false);
-  };
-  const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
-    const next = valueAfterKey(range, value, event.key);
-    if (next === undefined) return;
-    event.preventDefault();
-    report(next);
-  };
+  // The handlers are made once and read the latest build through `latest`: the element keeps
+  // its listeners across builds, so a move does not bind six new ones.
+  const latest = useRef<SliderBuild>({ range, value, onChange });
+  latest.current = { range, value, onChange };
+  const [handlers] = useState(() => sliderHandlers(latest, setTouched));
 
   const part = partOfTrack(range, value);
   // What a change of value moves is three transforms on leaf elements: no layout, and no style
-  // reaches past them (the custom properties above them never change with the value).
-  const style = {
-    '--slider-active': props.activeColor,
-    '--slider-inactive': props.inactiveColor,
-    '--slider-inset': `${trackInset}px`,
-    '--slider-thumb-size': `${2 * thumbRadius}px`,
-    '--slider-overlay-size': `${2 * overlayRadius}px`,
-  };
+  // reaches past them (the custom properties above them never change with the value). What does
+  // not change with the value is built once, so a move does not compare it again.
+  const { activeColor, inactiveColor, thumbIcon, thumbIconSize } = props;
+  const style = useMemo(
+    () => ({
+      '--slider-active': activeColor,
+      '--slider-inactive': inactiveColor,
+      '--slider-inset': `${trackInset}px`,
+      '--slider-thumb-size': `${2 * thumbRadius}px`,
+      '--slider-overlay-size': `${2 * overlayRadius}px`,
+    }),
+    [activeColor, inactiveColor, trackInset, thumbRadius, overlayRadius],
+  );
+  const thumb = useMemo(
+    () => (
+      <div class="vertical-slider-thumb">
+        <Icon svg={thumbIcon} size={thumbIconSize} />
+      </div>
+    ),
+    [thumbIcon, thumbIconSize],
+  );
   // Up from the track's lower end by the part of its length, in the slider's own height.
   const rise = { transform: `translateY(calc(${-part} * (100cqh - ${2 * trackInset}px)))` };
 
@@ -151,24 +187,22 @@ export function VerticalSlider(props: VerticalSliderProps) {
       aria-valuenow={value}
       aria-valuetext={props.valueText}
       style={style}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onLostPointerCapture={onPointerEnd}
-      onKeyDown={onKeyDown}
+      onPointerDown={handlers.onPointerDown}
+      onPointerMove={handlers.onPointerMove}
+      onPointerUp={handlers.onPointerEnd}
+      onPointerCancel={handlers.onPointerEnd}
+      onLostPointerCapture={handlers.onPointerEnd}
+      onKeyDown={handlers.onKeyDown}
     >
       {/* A transparent track shows nothing: it is not drawn, nor moved on every change. */}
-      {props.inactiveColor !== 'transparent' && (
+      {inactiveColor !== 'transparent' && (
         <div class="vertical-slider-inactive" style={{ transform: `scaleY(${1 - part})` }} />
       )}
       <div class="vertical-slider-active" style={{ transform: `scaleY(${part})` }} />
       <div class="vertical-slider-knob" style={rise}>
-        <div class="vertical-slider-overlay" />
+        {OVERLAY}
         <PulseRing pulse={props.pulse} />
-        <div class="vertical-slider-thumb">
-          <Icon svg={props.thumbIcon} size={props.thumbIconSize} />
-        </div>
+        {thumb}
       </div>
     </div>
   );

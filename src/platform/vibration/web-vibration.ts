@@ -1,5 +1,6 @@
 import type { Timers } from '../timers';
 import { Wake } from '../wake';
+import { PatternTimeline } from './pattern-timeline';
 import type { PatternRequest, PlayingTrain, VibrationService } from './service';
 
 /** What the adapter needs of the browser; tests hand it a fake. */
@@ -29,8 +30,7 @@ const SHORTEST_REMAINDER_MS = 1;
 interface Train {
   readonly playing: PlayingTrain;
   readonly pattern: readonly number[];
-  /** offsets[i]: when entry i starts, in ms after the train's start; the last one is its end. */
-  readonly offsets: Float64Array;
+  readonly timeline: PatternTimeline;
   readonly start: number;
 }
 
@@ -77,13 +77,10 @@ export class WebVibration implements VibrationService {
     // The old train's wake, if pending, stays: it comes before the new train's first, and the
     // step it runs finds the new train where it stands. A drag then sets no timer per move.
     if (this.#train) this.#dropTrain({ keepWake: true });
-    const offsets = new Float64Array(request.pattern.length + 1);
-    for (let i = 0; i < request.pattern.length; i++) {
-      offsets[i + 1] = offsets[i]! + request.pattern[i]!;
-    }
     const start = this.#host.now();
     const playing = { startedAt: start, spanMs: request.pattern[0] ?? 0 };
-    this.#train = { playing, pattern: request.pattern, offsets, start };
+    const timeline = new PatternTimeline(request.pattern);
+    this.#train = { playing, pattern: request.pattern, timeline, start };
     this.#holdWakeLock();
     this.#step({ keepEarlierWake: true });
     this.#playingChanged();
@@ -115,10 +112,10 @@ export class WebVibration implements VibrationService {
   #step({ keepEarlierWake = false } = {}): void {
     const train = this.#train;
     if (!train) return;
-    const { pattern, offsets } = train;
+    const { pattern, timeline } = train;
     const elapsed = this.#host.now() - train.start;
-    let index = entryAt(offsets, elapsed);
-    if (offsets[index + 1]! - elapsed < SHORTEST_REMAINDER_MS) index += 1;
+    let index = timeline.entryAt(elapsed);
+    if (timeline.offset(index + 1) - elapsed < SHORTEST_REMAINDER_MS) index += 1;
     if (index >= pattern.length) {
       this.#wake.cancel();
       this.#train = undefined;
@@ -129,14 +126,14 @@ export class WebVibration implements VibrationService {
     const isOn = index % 2 === 1;
     let next = index + 1;
     if (isOn) {
-      const chunk = [offsets[index + 1]! - elapsed];
+      const chunk = [timeline.offset(index + 1) - elapsed];
       chunk.push(...pattern.slice(index + 1, index + MAX_ENTRIES_PER_CALL));
       this.#callBrowser(chunk);
       const afterChunk = index + chunk.length;
       // The next chunk starts on the first on span after this one.
       next = afterChunk % 2 === 1 ? afterChunk : afterChunk + 1;
     }
-    const due = train.start + offsets[Math.min(next, pattern.length)]!;
+    const due = train.start + timeline.offset(next);
     this.#wake.at(due, { keepEarlier: keepEarlierWake });
   }
 
@@ -191,16 +188,4 @@ export class WebVibration implements VibrationService {
     this.#wakeLock = undefined;
     hold?.release().catch(() => undefined);
   }
-}
-
-/** The index of the entry that is playing `elapsed` ms into the train. */
-function entryAt(offsets: Float64Array, elapsed: number): number {
-  let low = 0;
-  let high = offsets.length - 2;
-  while (low < high) {
-    const middle = (low + high + 1) >> 1;
-    if (offsets[middle]! <= elapsed) low = middle;
-    else high = middle - 1;
-  }
-  return low;
 }
