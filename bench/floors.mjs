@@ -23,8 +23,28 @@ const DRAG_FLOOR = `<!doctype html>
 <link rel="stylesheet" href="./bench-floor-drag.css"></head>
 <body><div id="slider" role="slider" aria-label="Intensity" aria-valuemin="1" aria-valuemax="100"></div><script src="./bench-floor-drag.js"></script></body></html>
 `;
-const DRAG_FLOOR_CSS = `#slider{--slider-inset:80px;position:absolute;left:0;right:0;top:203px;height:640px;touch-action:none}`;
+const DRAG_FLOOR_CSS = `#slider{--slider-inset:80px;position:absolute;left:0;right:0;top:203px;height:640px;touch-action:none}
+#thumb,#bar{position:absolute;left:50%;bottom:80px;will-change:transform}
+#thumb{width:120px;height:120px;margin:0 0 -60px -60px;border-radius:50%;background:#ff4081}
+#bar{width:6px;height:480px;margin-left:-3px;background:#ff4081;transform-origin:bottom}`;
 const DRAG_FLOOR_JS = `document.getElementById('slider').addEventListener('pointermove', () => {});`;
+
+/**
+ * The same box, with the least a slider that shows its value must do on a move: a thumb and a
+ * bar moved by a transform each (no framework, no pulse train, no chart).
+ */
+const MOVING_FLOOR = DRAG_FLOOR.replace('Floor: drag', 'Floor: drag, moving')
+  .replace('></div>', '><div id="bar"></div><div id="thumb"></div></div>')
+  .replace('bench-floor-drag.js', 'bench-floor-drag-moving.js');
+const MOVING_FLOOR_JS = `const slider = document.getElementById('slider');
+const thumb = document.getElementById('thumb');
+const bar = document.getElementById('bar');
+slider.addEventListener('pointermove', (event) => {
+  const box = slider.getBoundingClientRect();
+  const part = Math.min(1, Math.max(0, (box.bottom - 80 - event.clientY) / (box.height - 160)));
+  thumb.style.transform = 'translateY(' + -part * (box.height - 160) + 'px)';
+  bar.style.transform = 'scaleY(' + part + ')';
+});`;
 
 /**
  * A canvas handed to a worker that is already running, which draws one line on it at once:
@@ -76,12 +96,15 @@ export function writeFloors(dist) {
     "\n/bench-floor-gate.html\n  Content-Security-Policy: default-src 'self'; style-src 'unsafe-inline'\n",
   );
   writeFileSync(join(dist, 'bench-floor-drag.js'), DRAG_FLOOR_JS);
+  writeFileSync(join(dist, 'bench-floor-drag-moving.html'), MOVING_FLOOR);
+  writeFileSync(join(dist, 'bench-floor-drag-moving.js'), MOVING_FLOOR_JS);
   writeFileSync(join(dist, 'bench-floor-chart.html'), CHART_FLOOR);
   writeFileSync(join(dist, 'bench-floor-chart.js'), CHART_FLOOR_JS);
   writeFileSync(join(dist, 'bench-floor-chart-worker.js'), CHART_FLOOR_WORKER);
   return {
     gate: 'bench-floor-gate.html',
     drag: 'bench-floor-drag.html',
+    movingDrag: 'bench-floor-drag-moving.html',
     chart: 'bench-floor-chart.html',
   };
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { QUICK_AD } from './support/drivers.mjs';
 import { openMassager, sliderTrack } from './support/massager';
 import { chartRange, installProbe, renderCount } from './support/probe';
 
@@ -86,3 +87,33 @@ test('the chart draws on the page when its worker cannot load', async ({ page })
     });
   expect(drawn).toBe(true);
 });
+
+/** The bitmap the chart's first picture was drawn on, and the one its box asks for. */
+async function firstPictureFit(page: Page) {
+  await page.waitForFunction(() => window.__thrumwellProbe?.exposed['chart first picture size']);
+  return page.evaluate(() => {
+    const box = document.querySelector('.line-chart')!;
+    return {
+      drawn: window.__thrumwellProbe?.exposed['chart first picture size'],
+      box: {
+        width: Math.round(box.clientWidth * devicePixelRatio),
+        height: Math.round(box.clientHeight * devicePixelRatio),
+      },
+    };
+  });
+}
+
+for (const turned of [false, true]) {
+  test(`the first picture fits the chart's box${turned ? ', also when the phone turned after the gate readied the canvas' : ''}`, async ({
+    page,
+  }) => {
+    await page.goto(`/${QUICK_AD}`);
+    await page.getByRole('button', { name: 'Watch ad to use vibrator' }).waitFor();
+    // By now the massager's code is in, and with it the chart's worker and canvas.
+    await page.waitForLoadState('networkidle');
+    if (turned) await page.setViewportSize({ width: 915, height: 412 });
+    await openMassager(page, { address: null });
+    const { drawn, box } = await firstPictureFit(page);
+    expect(drawn).toEqual(box);
+  });
+}

@@ -1,7 +1,7 @@
 // @ts-check
 // On a first visit (cold caches) to the emulated phone: how long after the massager screen's
-// first frame the chart shows its first picture. The gate readies the chart's worker while its
-// ad plays, so the picture should be there by the first frame or the one after.
+// first frame the chart shows its first picture. The gate readies the chart's worker and its
+// canvas while its ad plays, so the picture should be there by the first frame or the one after.
 import { newPage, repeat, summary } from '../setup.mjs';
 
 /** Notes, in the page, the massager screen's first frame. */
@@ -21,7 +21,7 @@ export const chartFirstPicture = {
   budget: { max: 100 },
   async measure({ browser, baseUrl, floors }) {
     /** @type {number[]} */
-    const afterHandover = [];
+    const afterOpening = [];
     const runs = await repeat(5, async () => {
       const { page, close } = await newPage(browser, { phone: true });
       await page.addInitScript(markMassagerFrame);
@@ -35,19 +35,19 @@ export const chartFirstPicture = {
       await page.waitForFunction(
         () => window.__thrumwellProbe?.marks?.['chart first picture'] && window.__massagerFrame,
       );
-      const { frame, handover, picture } = await page.evaluate(() => {
+      const { frame, opened, picture } = await page.evaluate(() => {
         const marks = window.__thrumwellProbe?.marks ?? {};
         return {
           frame: window.__massagerFrame ?? NaN,
-          handover: marks['chart canvas handed over'] ?? NaN,
+          opened: marks['chart opened'] ?? NaN,
           picture: marks['chart first picture'] ?? NaN,
         };
       });
       await close();
-      afterHandover.push(picture - handover);
+      afterOpening.push(picture - opened);
       return Math.max(0, picture - frame);
     });
-    const handover = summary(afterHandover);
+    const opening = summary(afterOpening);
     // The platform's own time from a handed-over canvas to a worker's first picture.
     const floor = await repeat(5, async () => {
       const { page, close } = await newPage(browser, { phone: true });
@@ -63,9 +63,9 @@ export const chartFirstPicture = {
     return {
       ...summary(runs),
       note:
-        `after the worker had the canvas: median ${handover.value.toFixed(1)} ms ` +
+        `after the chart opened in its worker: median ${opening.value.toFixed(1)} ms ` +
         `(1 frame = 16.7 ms); a bare worker canvas's first picture: ${floorMs.toFixed(1)} ms`,
-      pass: handover.value <= 16.7,
+      pass: opening.value <= 16.7,
     };
   },
 };

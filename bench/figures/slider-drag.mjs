@@ -127,7 +127,7 @@ export const dragMainThread = {
   label: 'main-thread time per frame during a drag, emulated phone',
   unit: 'ms',
   budget: { max: 1.6, of: 'floor' },
-  measure: ({ browser, baseUrl, floors }) => {
+  async measure({ browser, baseUrl, floors }) {
     /** @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open */
     const perFrameOn = async (open) => {
       const { page, cdp, close } = await newPage(browser, { phone: true });
@@ -136,11 +136,26 @@ export const dragMainThread = {
       await close();
       return perFrame;
     };
-    return againstFloor(
+    /** @param {string} floor */
+    const onFloor = (floor) => perFrameOn((page) => page.goto(new URL(floor, baseUrl).href));
+    /** @type {number[]} */
+    const moving = [];
+    const result = await againstFloor(
       3,
       () => perFrameOn((page) => openMassager(page, baseUrl)),
-      () => perFrameOn((page) => page.goto(new URL(floors.drag, baseUrl).href)),
+      async () => {
+        moving.push(await onFloor(floors.movingDrag));
+        return onFloor(floors.drag);
+      },
     );
+    const movingFloor = median(moving);
+    return {
+      ...result,
+      note:
+        `a floor that moves a thumb and a bar: ${movingFloor.toFixed(2)} ms ` +
+        `(${(movingFloor / (result.floor ?? NaN)).toFixed(2)}× the still one); ` +
+        `the app is ${(result.value / movingFloor).toFixed(2)}× it`,
+    };
   },
 };
 

@@ -3,6 +3,7 @@ import { useNavigator } from '../app/navigator';
 import { chartColors } from '../app/theme';
 import { IconButton } from '../platform/controls/IconButton';
 import { prepareChartWorker } from '../platform/controls/chart/chart-painter';
+import type { ChartSize } from '../platform/controls/chart/chart-picture';
 import { LineChart } from '../platform/controls/chart/LineChart';
 import { lockIcon, pauseIcon } from '../platform/controls/icons';
 import { systemTimers } from '../platform/timers';
@@ -80,7 +81,33 @@ export function HomePage() {
   );
 }
 
-/** Readies what the screen needs before it opens: the chart's worker, so it draws at once. */
+/**
+ * Readies what the screen needs before it opens: the chart's worker, with a canvas of the size
+ * the chart will have, so it draws at once.
+ */
 export function prepareHomePage(): void {
-  prepareChartWorker();
+  prepareChartWorker(chartAreaSize());
+}
+
+/**
+ * The chart area's size on this screen now, read off a hidden copy of the screen's frame: the
+ * same classes, so the same safe area and shares as the screen itself will have.
+ */
+function chartAreaSize(): ChartSize {
+  const frame = document.createElement('div');
+  frame.className = 'screen safe-area home-page';
+  frame.style.visibility = 'hidden';
+  frame.setAttribute('aria-hidden', 'true');
+  const column = frame.appendChild(document.createElement('div'));
+  column.className = 'home-page-column';
+  const area = column.appendChild(document.createElement('div'));
+  area.className = 'home-page-chart-area';
+  document.body.append(frame);
+  const size = {
+    width: area.clientWidth,
+    height: area.clientHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  };
+  frame.remove();
+  return size;
 }

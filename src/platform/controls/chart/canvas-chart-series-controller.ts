@@ -1,12 +1,6 @@
 import type { ChartSeriesController, DataSourceUpdate } from './chart-series-controller';
 import { WorkerPainter, type ChartPainter } from './chart-painter';
-import {
-  applyPointChange,
-  bitmapSize,
-  ChartPicture,
-  type ChartSize,
-  type ChartStyle,
-} from './chart-picture';
+import { applyPointChange, ChartPicture, type ChartSize, type ChartStyle } from './chart-picture';
 
 /** What a line chart is built over: a list, and how to read a point from each item. */
 export interface LineChartConfig<T> {
@@ -96,25 +90,26 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
   /** Puts a new canvas in the box and a painter on it, given the points and size held now. */
   #openPainter(inWorker: boolean): ChartPainter {
     this.#canvas?.remove();
-    const canvas = document.createElement('canvas');
-    this.#canvas = canvas;
-    this.#fitCanvas();
-    // The bitmap gets its size before a worker takes the canvas (the page cannot size it after),
-    // so that the first picture is drawn on the first backing store the canvas makes.
-    Object.assign(canvas, bitmapSize(this.#size));
-    this.#box.append(canvas);
+    this.#canvas = undefined;
     const { yRange, lineColor } = this.#config();
     const style: ChartStyle = { yRange: [yRange[0], yRange[1]], lineColor };
     let painter: ChartPainter;
+    let canvas: HTMLCanvasElement;
     if (inWorker) {
       try {
-        painter = new WorkerPainter(canvas, style, () => this.#fallBackToPage());
+        const inWorkerPainter = new WorkerPainter(this.#size, style, () => this.#fallBackToPage());
+        painter = inWorkerPainter;
+        canvas = inWorkerPainter.canvas;
       } catch {
         return this.#openPainter(false);
       }
     } else {
+      canvas = document.createElement('canvas');
       painter = new ChartPicture(canvas, style);
     }
+    this.#canvas = canvas;
+    this.#fitCanvas();
+    this.#box.append(canvas);
     // Points first: with no size yet that draws nothing, so the picture is drawn once, on resize.
     painter.setPoints(this.#xs, this.#ys);
     painter.resize(this.#size);

@@ -1,5 +1,5 @@
-import { mark } from '../../probe';
-import type { ChartSize, ChartStyle, PointChange } from './chart-picture';
+import { expose, mark } from '../../probe';
+import { bitmapSize, type ChartSize, type ChartStyle, type PointChange } from './chart-picture';
 
 /**
  * Draws a chart's picture: a `ChartPicture` itself on the page's thread, or a `WorkerPainter`
@@ -17,23 +17,27 @@ export interface WorkerNotice {
   readonly type: 'drawn';
   /** When it was drawn, in ms since the epoch (`timeOrigin + now()`). */
   readonly at: number;
+  /** The size of the bitmap it was drawn on, in device pixels. */
+  readonly width: number;
+  readonly height: number;
 }
 
-/** What the page tells the chart's worker, in order: `open` first, then any of the rest. */
+/** What the page tells the chart's worker, in order: `canvas`, `open`, then any of the rest. */
 export type ChartMessage =
-  | { readonly type: 'open'; readonly canvas: OffscreenCanvas; readonly style: ChartStyle }
+  | { readonly type: 'canvas'; readonly canvas: OffscreenCanvas }
+  | { readonly type: 'open'; readonly style: ChartStyle }
   | { readonly type: 'resize'; readonly size: ChartSize }
   | { readonly type: 'points'; readonly xs: readonly number[]; readonly ys: readonly number[] }
   | { readonly type: 'change'; readonly change: PointChange };
 
 /**
- * Draws in a worker, on a canvas whose control the page has handed over. A tick then costs the
- * page one message: the repaint and the frame it makes happen off the page's thread.
+ * A chart worker started ahead of its chart, so that its script is in by the time it is needed;
+ * with the canvas it will draw on, when the chart's size was known ahead.
  */
-/** A chart worker started ahead of its canvas, so that its script is in by the time it is needed. */
 interface ReadyWorker {
   readonly worker: Worker;
   failed: boolean;
+  canvas?: HTMLCanvasElement;
 }
 
 let readyWorker: ReadyWorker | undefined;
@@ -51,19 +55,44 @@ function startWorker(): ReadyWorker {
 }
 
 /**
- * Starts the next chart's worker now, so that its script is fetched and run before the chart is
- * made (the gate calls this while it waits for its ad). Where there is no worker canvas, nothing.
+ * Hands the worker a canvas whose bitmap has the size for `size`. The worker readies its backing
+ * store at once: that step waits for the page's thread, and the first picture then need not.
  */
-export function prepareChartWorker(): void {
+function handOverCanvas(worker: Worker, size: ChartSize): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  // The page cannot size the bitmap once the worker has it.
+  Object.assign(canvas, bitmapSize(size));
+  const offscreen = canvas.transferControlToOffscreen();
+  const message: ChartMessage = { type: 'canvas', canvas: offscreen };
+  worker.postMessage(message, [offscreen]);
+  return canvas;
+}
+
+/**
+ * Starts the next chart's worker now, so that its script is fetched and run before the chart is
+ * made (the gate calls this while it waits for its ad). Given the size the chart will have, it
+ * also hands over the chart's canvas, while the page has little to do; a chart of another size
+ * resizes it. Where there is no worker canvas, nothing.
+ */
+export function prepareChartWorker(size?: ChartSize): void {
   if (!WorkerPainter.supported() || readyWorker) return;
   try {
-    readyWorker = startWorker();
+    const ready = startWorker();
+    if (size) ready.canvas = handOverCanvas(ready.worker, size);
+    readyWorker = ready;
   } catch {
     readyWorker = undefined; // the chart will try again, and draw on the page if it must
   }
 }
 
+/**
+ * Draws in a worker, on a canvas whose control the page has handed over. A tick then costs the
+ * page one message: the repaint and the frame it makes happen off the page's thread.
+ */
+
 export class WorkerPainter implements ChartPainter {
+  /** The canvas the worker draws on, for the chart to put in its box. */
+  readonly canvas: HTMLCanvasElement;
   readonly #worker: Worker;
   #closed = false;
 
@@ -76,11 +105,11 @@ export class WorkerPainter implements ChartPainter {
   }
 
   /**
-   * Throws, with the canvas still the page's, when the worker cannot be made. `onFailure` runs
-   * once if the worker fails later (its script did not load, or it threw); the canvas is then
-   * the worker's for good, so the caller needs a new one.
+   * Throws when the worker cannot be made. `onFailure` runs once if the worker fails later (its
+   * script did not load, or it threw); its canvas is then the worker's for good, so the caller
+   * needs a new one.
    */
-  constructor(canvas: HTMLCanvasElement, style: ChartStyle, onFailure: () => void) {
+  constructor(size: ChartSize, style: ChartStyle, onFailure: () => void) {
     const ready = readyWorker ?? startWorker();
     readyWorker = undefined;
     if (ready.failed) {
@@ -91,6 +120,7 @@ export class WorkerPainter implements ChartPainter {
     // The worker's one notice: its first picture is drawn.
     this.#worker.addEventListener('message', ({ data }: MessageEvent<WorkerNotice>) => {
       mark('chart first picture', data.at - performance.timeOrigin);
+      expose('chart first picture size', { width: data.width, height: data.height });
     });
     this.#worker.addEventListener('error', (event) => {
       event.preventDefault();
@@ -98,9 +128,9 @@ export class WorkerPainter implements ChartPainter {
       this.close();
       onFailure();
     });
-    const offscreen = canvas.transferControlToOffscreen();
-    this.#post({ type: 'open', canvas: offscreen, style }, [offscreen]);
-    mark('chart canvas handed over');
+    this.canvas = ready.canvas ?? handOverCanvas(this.#worker, size);
+    this.#post({ type: 'open', style });
+    mark('chart opened');
   }
 
   resize(size: ChartSize): void {
@@ -120,7 +150,7 @@ export class WorkerPainter implements ChartPainter {
     this.#worker.terminate();
   }
 
-  #post(message: ChartMessage, transfer: Transferable[] = []): void {
-    if (!this.#closed) this.#worker.postMessage(message, transfer);
+  #post(message: ChartMessage): void {
+    if (!this.#closed) this.#worker.postMessage(message);
   }
 }

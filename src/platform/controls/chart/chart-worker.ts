@@ -7,6 +7,7 @@ const scope = self as unknown as {
   postMessage(notice: WorkerNotice): void;
 };
 
+let canvas: OffscreenCanvas | undefined;
 let picture: ChartPicture | undefined;
 
 // Started ahead of its canvas, the worker readies the drawing and the labels' font now, so the
@@ -18,14 +19,40 @@ if (warm) {
 }
 let announced = false;
 
+/** Does what the page asks; a message that comes before its canvas has nothing to draw on. */
+function handle(message: ChartMessage): void {
+  switch (message.type) {
+    case 'canvas':
+      canvas = message.canvas;
+      // The first touch of a canvas readies its backing store, which waits for the page's
+      // thread: done now, before the chart opens, the first picture need not wait.
+      canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
+      break;
+    case 'open':
+      if (canvas) picture = new ChartPicture(canvas, message.style);
+      break;
+    case 'resize':
+      picture?.resize(message.size);
+      break;
+    case 'points':
+      picture?.setPoints(message.xs, message.ys);
+      break;
+    case 'change':
+      picture?.change(message.change);
+      break;
+  }
+}
+
 scope.onmessage = ({ data: message }) => {
-  if (message.type === 'open') picture = new ChartPicture(message.canvas, message.style);
-  else if (message.type === 'resize') picture?.resize(message.size);
-  else if (message.type === 'points') picture?.setPoints(message.xs, message.ys);
-  else picture?.change(message.change);
+  handle(message);
   if (!announced && picture?.hasDrawn) {
     announced = true;
     // When, on a clock that the page can read as its own: the worker's starts elsewhere.
-    scope.postMessage({ type: 'drawn', at: performance.timeOrigin + performance.now() });
+    scope.postMessage({
+      type: 'drawn',
+      at: performance.timeOrigin + performance.now(),
+      width: canvas?.width ?? 0,
+      height: canvas?.height ?? 0,
+    });
   }
 };
