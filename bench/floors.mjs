@@ -15,6 +15,39 @@ button{width:250px;height:50px;border:1px solid #ff0;border-radius:6px;backgroun
 <body><main><button type="button">Loading ad</button></main></body></html>
 `;
 
+/** The gate's ready look with no script: the same page with the button's label showing. */
+const READY_FLOOR = GATE_FLOOR.replace('Floor: gate', 'Floor: gate, ready')
+  .replace(
+    'background:#9e9e9e;color:transparent}',
+    "background:#ff0;color:#000;font:500 1.125rem/1.2 Roboto,'Noto Sans',Arial,'Liberation Sans',system-ui,sans-serif}",
+  )
+  .replace('>Loading ad<', '>Watch ad to use vibrator<');
+
+/**
+ * The switch to the massager with no framework: a tap starts a stand-in ad, whose reward puts a
+ * ready-made slider on the page in the same task.
+ */
+const SWITCH_FLOOR = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Floor: reward to massager</title></head>
+<body><main><button type="button">Watch ad to use vibrator</button></main>
+<script src="./bench-floor-switch.js"></script></body></html>
+`;
+const SWITCH_FLOOR_JS = `document.querySelector('button').addEventListener('click', () => {
+  const ad = document.createElement('div');
+  ad.className = 'simulated-ad';
+  ad.innerHTML = '<p role="status">Playing</p>';
+  document.body.append(ad);
+  setTimeout(() => {
+    ad.querySelector('[role=status]').textContent = 'Reward earned';
+    const slider = document.createElement('div');
+    slider.setAttribute('role', 'slider');
+    slider.setAttribute('aria-label', 'Intensity');
+    document.querySelector('main').replaceChildren(slider);
+  }, 300);
+});`;
+
 /** A slider-sized box that takes every touch, with a pointer listener that does nothing. */
 const DRAG_FLOOR = `<!doctype html>
 <html lang="en-US"><head><meta charset="UTF-8">
@@ -87,13 +120,21 @@ self.postMessage({ type: 'ready' });`;
  */
 export function writeFloors(dist) {
   writeFileSync(join(dist, 'bench-floor-gate.html'), GATE_FLOOR);
+  writeFileSync(join(dist, 'bench-floor-gate-ready.html'), READY_FLOOR);
+  writeFileSync(join(dist, 'bench-floor-switch.html'), SWITCH_FLOOR);
+  writeFileSync(join(dist, 'bench-floor-switch.js'), SWITCH_FLOOR_JS);
   writeFileSync(join(dist, 'bench-floor-drag.html'), DRAG_FLOOR);
   writeFileSync(join(dist, 'bench-floor-drag.css'), DRAG_FLOOR_CSS);
   // The gate's floor inlines its styles, as the fastest page of that look would; the app's
-  // policy would refuse them, so this one page gets a policy of its own.
+  // policy would refuse them, so these pages get a policy of their own.
   appendFileSync(
     join(dist, '_headers'),
-    "\n/bench-floor-gate.html\n  Content-Security-Policy: default-src 'self'; style-src 'unsafe-inline'\n",
+    ['/bench-floor-gate.html', '/bench-floor-gate-ready.html']
+      .map(
+        (path) =>
+          `\n${path}\n  Content-Security-Policy: default-src 'self'; style-src 'unsafe-inline'\n`,
+      )
+      .join(''),
   );
   writeFileSync(join(dist, 'bench-floor-drag.js'), DRAG_FLOOR_JS);
   writeFileSync(join(dist, 'bench-floor-drag-moving.html'), MOVING_FLOOR);
@@ -103,6 +144,8 @@ export function writeFloors(dist) {
   writeFileSync(join(dist, 'bench-floor-chart-worker.js'), CHART_FLOOR_WORKER);
   return {
     gate: 'bench-floor-gate.html',
+    gateReady: 'bench-floor-gate-ready.html',
+    rewardSwitch: 'bench-floor-switch.html',
     drag: 'bench-floor-drag.html',
     movingDrag: 'bench-floor-drag-moving.html',
     chart: 'bench-floor-chart.html',

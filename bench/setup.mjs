@@ -10,7 +10,10 @@ export { sliderTrack, touchScreen } from '../e2e/support/drivers.mjs';
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
-/** @typedef {{ gate: string, drag: string, movingDrag: string, chart: string }} Floors */
+/**
+ * @typedef {{ gate: string, gateReady: string, rewardSwitch: string, drag: string,
+ *   movingDrag: string, chart: string }} Floors
+ */
 /** @typedef {{ browser: Browser, baseUrl: string, dist: string, floors: Floors }} Context */
 /**
  * What a figure's measurement gives: the value (a median), its spread or 95th percentile, and

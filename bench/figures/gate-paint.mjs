@@ -2,7 +2,7 @@
 // The gate's paints on the emulated phone with cold caches: its first contentful paint (the
 // waiting look: a grey button with a spinner) and the largest one once an ad is there at once
 // (the ready look's label).
-import { againstFloor, newPage, repeat, summary } from '../setup.mjs';
+import { againstFloor, newPage } from '../setup.mjs';
 
 /** The start time of the page's first contentful paint, in ms. */
 function firstContentfulPaint() {
@@ -52,22 +52,32 @@ export const gatePaint = {
     ),
 };
 
+/**
+ * The largest contentful paint of a cold start of the address once its ready label shows, in
+ * seconds.
+ * @param {import('../setup.mjs').Browser} browser
+ * @param {string} url
+ */
+async function coldReadyPaint(browser, url) {
+  const { page, close } = await newPage(browser, { phone: true });
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Watch ad to use vibrator' }).waitFor();
+  await page.waitForTimeout(500); // the label's paint has been reported
+  const ms = await page.evaluate(largestContentfulPaint);
+  await close();
+  return ms / 1000;
+}
+
 /** @type {import("../setup.mjs").Figure} */
 export const gateReadyLcp = {
   id: 'gate-ready-lcp',
   label: 'gate LCP (ready label, ad at once), emulated phone',
   unit: 's',
   budget: { max: 1.5 },
-  async measure({ browser, baseUrl }) {
-    const runs = await repeat(5, async () => {
-      const { page, close } = await newPage(browser, { phone: true });
-      await page.goto(`${baseUrl}?ad-load-ms=0`);
-      await page.getByRole('button', { name: 'Watch ad to use vibrator' }).waitFor();
-      await page.waitForTimeout(500); // the label's paint has been reported
-      const ms = await page.evaluate(largestContentfulPaint);
-      await close();
-      return ms / 1000;
-    });
-    return summary(runs);
-  },
+  measure: ({ browser, baseUrl, floors }) =>
+    againstFloor(
+      5,
+      () => coldReadyPaint(browser, `${baseUrl}?ad-load-ms=0`),
+      () => coldReadyPaint(browser, new URL(floors.gateReady, baseUrl).href),
+    ),
 };

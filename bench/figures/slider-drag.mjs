@@ -75,23 +75,31 @@ export const sliderChange = {
   label: 'slider change cost, emulated phone',
   unit: 'ms',
   budget: { max: 4 },
-  async measure({ browser, baseUrl }) {
-    const { page, close } = await newPage(browser, { phone: true });
-    await openMassager(page, baseUrl);
-    await page.evaluate(watchMoves);
-    await drag(page);
-    const { moves, longTasks } = await page.evaluate(() => ({
-      moves: window.__moves,
-      longTasks: window.__longTasks,
-    }));
-    await close();
+  async measure({ browser, baseUrl, floors }) {
+    /** @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open */
+    const movesOn = async (open) => {
+      const { page, close } = await newPage(browser, { phone: true });
+      await open(page);
+      await page.evaluate(watchMoves);
+      await drag(page);
+      const watched = await page.evaluate(() => ({
+        moves: window.__moves,
+        longTasks: window.__longTasks,
+      }));
+      await close();
+      return watched;
+    };
+    const { moves, longTasks } = await movesOn((page) => openMassager(page, baseUrl));
+    // The least a move can cost: a listener that moves a thumb and a bar.
+    const floor = await movesOn((page) => page.goto(new URL(floors.movingDrag, baseUrl).href));
     const overFifty = longTasks.filter((ms) => ms > 50).length;
     return {
       value: median(moves),
       spread: null,
       p95: quantile(moves, 0.95),
       runs: moves.length,
-      note: `${overFifty} task(s) over 50 ms`,
+      floor: median(floor.moves),
+      note: `${overFifty} task(s) over 50 ms; the floor moves a thumb and a bar`,
       pass: overFifty === 0,
     };
   },
