@@ -1,3 +1,4 @@
+import { useMemo } from 'preact/hooks';
 import { APP_TITLE } from '../app/frame-settings';
 import { useNavigator } from '../app/navigator';
 import { chartColors } from '../app/theme';
@@ -7,7 +8,6 @@ import type { ChartSize } from '../platform/controls/chart/chart-picture';
 import { LineChart } from '../platform/controls/chart/LineChart';
 import { lockIcon, pauseIcon } from '../platform/controls/icons';
 import { systemTimers } from '../platform/timers';
-import { useMemo } from 'preact/hooks';
 import { useRecord } from '../platform/use-record';
 import { vibrationService } from '../platform/vibration';
 import { _HomePageState } from './home-page-state';

@@ -149,9 +149,10 @@ export function VerticalSlider(props: VerticalSliderProps) {
   const [handlers] = useState(() => sliderHandlers(latest, setTouched));
 
   const part = partOfTrack(range, value);
-  // What a change of value moves is three transforms on leaf elements: no layout, and no style
-  // reaches past them (the custom properties above them never change with the value). What does
-  // not change with the value is built once, so a move does not compare it again.
+  // What a change of value moves is the tracks' and the knob's transforms, on leaf elements: no
+  // layout, and no style reaches past them (the custom properties above them never change with
+  // the value). What does not change with the value is built once, so a move does not compare it
+  // again.
   const { activeColor, inactiveColor, thumbIcon, thumbIconSize } = props;
   const style = useMemo(
     () => ({

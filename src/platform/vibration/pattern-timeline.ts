@@ -12,10 +12,6 @@ export class PatternTimeline {
     this.#pattern = pattern;
   }
 
-  get length(): number {
-    return this.#pattern.length;
-  }
-
   /** When entry `index` starts; `length` (or anything past it) gives the pattern's end. */
   offset(index: number): number {
     const offsets = this.#offsets;

@@ -89,7 +89,6 @@ export function prepareChartWorker(size?: ChartSize): void {
  * Draws in a worker, on a canvas whose control the page has handed over. A tick then costs the
  * page one message: the repaint and the frame it makes happen off the page's thread.
  */
-
 export class WorkerPainter implements ChartPainter {
   /** The canvas the worker draws on, for the chart to put in its box. */
   readonly canvas: HTMLCanvasElement;
