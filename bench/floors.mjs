@@ -119,13 +119,23 @@ self.postMessage({ type: 'ready' });`;
  * @param {string} dist
  */
 export function writeFloors(dist) {
-  writeFileSync(join(dist, 'bench-floor-gate.html'), GATE_FLOOR);
-  writeFileSync(join(dist, 'bench-floor-gate-ready.html'), READY_FLOOR);
-  writeFileSync(join(dist, 'bench-floor-switch.html'), SWITCH_FLOOR);
-  writeFileSync(join(dist, 'bench-floor-switch.js'), SWITCH_FLOOR_JS);
-  writeFileSync(join(dist, 'bench-floor-drag.html'), DRAG_FLOOR);
-  writeFileSync(join(dist, 'bench-floor-drag.css'), DRAG_FLOOR_CSS);
-  // The gate's floor inlines its styles, as the fastest page of that look would; the app's
+  /** @type {Record<string, string>} */
+  const files = {
+    'bench-floor-gate.html': GATE_FLOOR,
+    'bench-floor-gate-ready.html': READY_FLOOR,
+    'bench-floor-switch.html': SWITCH_FLOOR,
+    'bench-floor-switch.js': SWITCH_FLOOR_JS,
+    'bench-floor-drag.html': DRAG_FLOOR,
+    'bench-floor-drag.css': DRAG_FLOOR_CSS,
+    'bench-floor-drag.js': DRAG_FLOOR_JS,
+    'bench-floor-drag-moving.html': MOVING_FLOOR,
+    'bench-floor-drag-moving.js': MOVING_FLOOR_JS,
+    'bench-floor-chart.html': CHART_FLOOR,
+    'bench-floor-chart.js': CHART_FLOOR_JS,
+    'bench-floor-chart-worker.js': CHART_FLOOR_WORKER,
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dist, name), text);
+  // The gate's floors inline their styles, as the fastest page of that look would; the app's
   // policy would refuse them, so these pages get a policy of their own.
   appendFileSync(
     join(dist, '_headers'),
@@ -136,12 +146,6 @@ export function writeFloors(dist) {
       )
       .join(''),
   );
-  writeFileSync(join(dist, 'bench-floor-drag.js'), DRAG_FLOOR_JS);
-  writeFileSync(join(dist, 'bench-floor-drag-moving.html'), MOVING_FLOOR);
-  writeFileSync(join(dist, 'bench-floor-drag-moving.js'), MOVING_FLOOR_JS);
-  writeFileSync(join(dist, 'bench-floor-chart.html'), CHART_FLOOR);
-  writeFileSync(join(dist, 'bench-floor-chart.js'), CHART_FLOOR_JS);
-  writeFileSync(join(dist, 'bench-floor-chart-worker.js'), CHART_FLOOR_WORKER);
   return {
     gate: 'bench-floor-gate.html',
     gateReady: 'bench-floor-gate-ready.html',

@@ -25,18 +25,30 @@ function largestContentfulPaint() {
 }
 
 /**
- * The first contentful paint of a cold start of the address, in seconds.
+ * A paint of a cold start of the address, in seconds: read once the button named `shows` is
+ * there (and, for the largest paint, once its paint has been reported).
  * @param {import('../setup.mjs').Browser} browser
  * @param {string} url
+ * @param {{ shows: string, paint: () => Promise<unknown>, settleMs?: number }} what
  */
-async function coldFirstPaint(browser, url) {
+async function coldPaint(browser, url, { shows, paint, settleMs = 0 }) {
   const { page, close } = await newPage(browser, { phone: true });
   await page.goto(url);
-  await page.getByRole('button', { name: 'Loading ad' }).waitFor();
-  const ms = await page.evaluate(firstContentfulPaint);
+  await page.getByRole('button', { name: shows }).waitFor();
+  if (settleMs) await page.waitForTimeout(settleMs);
+  const ms = /** @type {number} */ (await page.evaluate(paint));
   await close();
   return ms / 1000;
 }
+
+/** @type {Parameters<typeof coldPaint>[2]} */
+const WAITING_LOOK = { shows: 'Loading ad', paint: firstContentfulPaint };
+/** @type {Parameters<typeof coldPaint>[2]} */
+const READY_LABEL = {
+  shows: 'Watch ad to use vibrator',
+  paint: largestContentfulPaint,
+  settleMs: 500,
+};
 
 /** @type {import("../setup.mjs").Figure} */
 export const gatePaint = {
@@ -47,26 +59,10 @@ export const gatePaint = {
   measure: ({ browser, baseUrl, floors }) =>
     againstFloor(
       5,
-      () => coldFirstPaint(browser, baseUrl),
-      () => coldFirstPaint(browser, new URL(floors.gate, baseUrl).href),
+      () => coldPaint(browser, baseUrl, WAITING_LOOK),
+      () => coldPaint(browser, new URL(floors.gate, baseUrl).href, WAITING_LOOK),
     ),
 };
-
-/**
- * The largest contentful paint of a cold start of the address once its ready label shows, in
- * seconds.
- * @param {import('../setup.mjs').Browser} browser
- * @param {string} url
- */
-async function coldReadyPaint(browser, url) {
-  const { page, close } = await newPage(browser, { phone: true });
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Watch ad to use vibrator' }).waitFor();
-  await page.waitForTimeout(500); // the label's paint has been reported
-  const ms = await page.evaluate(largestContentfulPaint);
-  await close();
-  return ms / 1000;
-}
 
 /** @type {import("../setup.mjs").Figure} */
 export const gateReadyLcp = {
@@ -77,7 +73,7 @@ export const gateReadyLcp = {
   measure: ({ browser, baseUrl, floors }) =>
     againstFloor(
       5,
-      () => coldReadyPaint(browser, `${baseUrl}?ad-load-ms=0`),
-      () => coldReadyPaint(browser, new URL(floors.gateReady, baseUrl).href),
+      () => coldPaint(browser, `${baseUrl}?ad-load-ms=0`, READY_LABEL),
+      () => coldPaint(browser, new URL(floors.gateReady, baseUrl).href, READY_LABEL),
     ),
 };
