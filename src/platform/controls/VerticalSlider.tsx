@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
 import { systemTimers } from '../timers';
 import { Wake } from '../wake';
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
@@ -38,13 +39,12 @@ export interface SliderPulse {
 }
 
 /**
- * The beat's ring: one element for the slider's life, and one CSS animation on it, a period of
- * an on and an off span, started when the train's first on span starts. A new train stops the
- * beat and starts it again at its own first on span; during a drag, which starts a train on
- * every move, the motor never reaches an on span, and the ring costs nothing per move.
+ * The beat on the ring element: one CSS animation on it, a period of an on and an off span,
+ * started when the train's first on span starts. A new train stops the beat and starts it again
+ * at its own first on span; during a drag, which starts a train on every move, the motor never
+ * reaches an on span, and the ring costs nothing per move.
  */
-function PulseRing({ pulse }: { pulse: SliderPulse | undefined }) {
-  const ring = useRef<HTMLDivElement>(null);
+function usePulseBeat(ring: RefObject<HTMLDivElement>, pulse: SliderPulse | undefined): void {
   const latest = useRef(pulse);
   latest.current = pulse;
   const [wake] = useState(() => new Wake(systemTimers, () => performance.now(), beat));
@@ -67,10 +67,8 @@ function PulseRing({ pulse }: { pulse: SliderPulse | undefined }) {
     if (element?.classList.contains('beating')) element.classList.remove('beating');
     if (!pulse) wake.cancel();
     else wake.at(pulse.startedAt + pulse.spanMs, { keepEarlier: true });
-  }, [pulse, wake]);
+  }, [pulse, wake, ring]);
   useLayoutEffect(() => () => wake.cancel(), [wake]);
-  // The same element on every build: only the effect above touches it.
-  return useMemo(() => <div ref={ring} class="vertical-slider-pulse" />, []);
 }
 
 const OVERLAY = <div class="vertical-slider-overlay" />;
@@ -149,11 +147,32 @@ export function VerticalSlider(props: VerticalSliderProps) {
   const [handlers] = useState(() => sliderHandlers(latest, setTouched));
 
   const part = partOfTrack(range, value);
+  const root = useRef<HTMLDivElement>(null);
+  const inactive = useRef<HTMLDivElement>(null);
+  const active = useRef<HTMLDivElement>(null);
+  const knob = useRef<HTMLDivElement>(null);
+  const ring = useRef<HTMLDivElement>(null);
+  const { activeColor, inactiveColor, thumbIcon, thumbIconSize, valueText } = props;
   // What a change of value moves is the tracks' and the knob's transforms, on leaf elements: no
-  // layout, and no style reaches past them (the custom properties above them never change with
-  // the value). What does not change with the value is built once, so a move does not compare it
-  // again.
-  const { activeColor, inactiveColor, thumbIcon, thumbIconSize } = props;
+  // layout, and no style reaches past them. Those and the value's two attributes are all that a
+  // move changes, so they are set here, after each build, straight on their elements; the rest
+  // of the slider is built once per look (touched or not) and a move's build passes it by
+  // without comparing it again.
+  useLayoutEffect(() => {
+    root.current?.setAttribute('aria-valuenow', String(value));
+    if (inactive.current) inactive.current.style.transform = `scaleY(${1 - part})`;
+    if (active.current) active.current.style.transform = `scaleY(${part})`;
+    // Up from the track's lower end by the part of its length, in the slider's own height.
+    if (knob.current) {
+      knob.current.style.transform = `translateY(calc(${-part} * (100cqh - ${2 * trackInset}px)))`;
+    }
+  }, [value, part, trackInset, inactiveColor]);
+  useLayoutEffect(() => {
+    if (valueText === undefined) root.current?.removeAttribute('aria-valuetext');
+    else root.current?.setAttribute('aria-valuetext', valueText);
+  }, [valueText]);
+  usePulseBeat(ring, props.pulse);
+
   const style = useMemo(
     () => ({
       '--slider-active': activeColor,
@@ -164,47 +183,50 @@ export function VerticalSlider(props: VerticalSliderProps) {
     }),
     [activeColor, inactiveColor, trackInset, thumbRadius, overlayRadius],
   );
-  const thumb = useMemo(
+  const { label, primaryControl } = props;
+  return useMemo(
     () => (
-      <div class="vertical-slider-thumb">
-        <Icon svg={thumbIcon} size={thumbIconSize} />
+      <div
+        ref={root}
+        class={touched ? 'vertical-slider touched' : 'vertical-slider'}
+        role="slider"
+        tabIndex={0}
+        data-primary-control={primaryControl}
+        aria-label={label}
+        aria-orientation="vertical"
+        aria-valuemin={min}
+        aria-valuemax={max}
+        style={style}
+        onPointerDown={handlers.onPointerDown}
+        onPointerMove={handlers.onPointerMove}
+        onPointerUp={handlers.onPointerEnd}
+        onPointerCancel={handlers.onPointerEnd}
+        onLostPointerCapture={handlers.onPointerEnd}
+        onKeyDown={handlers.onKeyDown}
+      >
+        {/* A transparent track shows nothing: it is not drawn, nor moved on every change. */}
+        {inactiveColor !== 'transparent' && <div ref={inactive} class="vertical-slider-inactive" />}
+        <div ref={active} class="vertical-slider-active" />
+        <div ref={knob} class="vertical-slider-knob">
+          {OVERLAY}
+          <div ref={ring} class="vertical-slider-pulse" />
+          <div class="vertical-slider-thumb">
+            <Icon svg={thumbIcon} size={thumbIconSize} />
+          </div>
+        </div>
       </div>
     ),
-    [thumbIcon, thumbIconSize],
-  );
-  // Up from the track's lower end by the part of its length, in the slider's own height.
-  const rise = { transform: `translateY(calc(${-part} * (100cqh - ${2 * trackInset}px)))` };
-
-  return (
-    <div
-      class={touched ? 'vertical-slider touched' : 'vertical-slider'}
-      role="slider"
-      tabIndex={0}
-      data-primary-control={props.primaryControl}
-      aria-label={props.label}
-      aria-orientation="vertical"
-      aria-valuemin={min}
-      aria-valuemax={max}
-      aria-valuenow={value}
-      aria-valuetext={props.valueText}
-      style={style}
-      onPointerDown={handlers.onPointerDown}
-      onPointerMove={handlers.onPointerMove}
-      onPointerUp={handlers.onPointerEnd}
-      onPointerCancel={handlers.onPointerEnd}
-      onLostPointerCapture={handlers.onPointerEnd}
-      onKeyDown={handlers.onKeyDown}
-    >
-      {/* A transparent track shows nothing: it is not drawn, nor moved on every change. */}
-      {inactiveColor !== 'transparent' && (
-        <div class="vertical-slider-inactive" style={{ transform: `scaleY(${1 - part})` }} />
-      )}
-      <div class="vertical-slider-active" style={{ transform: `scaleY(${part})` }} />
-      <div class="vertical-slider-knob" style={rise}>
-        {OVERLAY}
-        <PulseRing pulse={props.pulse} />
-        {thumb}
-      </div>
-    </div>
+    [
+      touched,
+      primaryControl,
+      label,
+      min,
+      max,
+      style,
+      handlers,
+      inactiveColor,
+      thumbIcon,
+      thumbIconSize,
+    ],
   );
 }
