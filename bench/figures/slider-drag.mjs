@@ -148,8 +148,9 @@ export const dragMainThread = {
     const onFloor = (floor) => perFrameOn((page) => page.goto(new URL(floor, baseUrl).href));
     /** @type {number[]} */
     const moving = [];
+    // Five turns, not three: of all the figures this one's ratio varies most between runs.
     const result = await againstFloor(
-      3,
+      5,
       () => perFrameOn((page) => openMassager(page, baseUrl)),
       async () => {
         moving.push(await onFloor(floors.movingDrag));
