@@ -1,8 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { RefObject } from 'preact';
 import { systemTimers } from '../timers';
 import { Wake } from '../wake';
-import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
+import type { RefObject, TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { Icon } from './Icon';
 import { isCovered, PointerTracker } from './pointer-tracker';
 import { partOfTrack, valueAfterKey, valueAtHeight, type SliderRange } from './slider-geometry';
@@ -70,8 +69,6 @@ function usePulseBeat(ring: RefObject<HTMLDivElement>, pulse: SliderPulse | unde
   }, [pulse, wake, ring]);
   useLayoutEffect(() => () => wake.cancel(), [wake]);
 }
-
-const OVERLAY = <div class="vertical-slider-overlay" />;
 
 /** What the slider's handlers need of its latest build. */
 interface SliderBuild {
@@ -208,7 +205,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
         {inactiveColor !== 'transparent' && <div ref={inactive} class="vertical-slider-inactive" />}
         <div ref={active} class="vertical-slider-active" />
         <div ref={knob} class="vertical-slider-knob">
-          {OVERLAY}
+          <div class="vertical-slider-overlay" />
           <div ref={ring} class="vertical-slider-pulse" />
           <div class="vertical-slider-thumb">
             <Icon svg={thumbIcon} size={thumbIconSize} />

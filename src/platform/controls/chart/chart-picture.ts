@@ -40,6 +40,7 @@ export function applyPointChange(xs: number[], ys: number[], change: PointChange
 }
 
 type Canvas = HTMLCanvasElement | OffscreenCanvas;
+type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** The bitmap a canvas needs for a box: its size in device pixels, at least one by one. */
 export function bitmapSize(size: ChartSize): { width: number; height: number } {
@@ -48,7 +49,6 @@ export function bitmapSize(size: ChartSize): { width: number; height: number } {
     height: Math.max(1, Math.round(size.height * size.pixelRatio)),
   };
 }
-type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 export const LABEL_FONT =
   '12px system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", "Noto Sans", Arial, sans-serif';
