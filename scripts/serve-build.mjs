@@ -14,9 +14,15 @@ async function answers(url) {
 
 /**
  * Starts the preview server on the port and waits until it answers; returns its URL and a stop.
+ * A port that answers already is refused: a server left behind by an earlier run that stopped
+ * half-way would answer for this one, and the figures would be of whatever build it serves.
  * @param {{ port: number, outDir?: string, env?: Record<string, string> }} options
  */
 export async function serveBuild({ port, outDir = 'dist', env = {} }) {
+  const url = `http://127.0.0.1:${port}/`;
+  if (await answers(url)) {
+    throw new Error(`Port ${port} is taken by another server; stop it, or choose another port`);
+  }
   const vite = resolve('node_modules/.bin/vite');
   const server = spawn(
     vite,
@@ -33,13 +39,23 @@ export async function serveBuild({ port, outDir = 'dist', env = {} }) {
     ],
     { stdio: 'ignore', env: { ...process.env, ...env } },
   );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let tries = 0; tries < 100 && !(await answers(url)); tries++) {
+  // A run that ends on an error takes its server with it.
+  const stop = () => server.kill();
+  process.once('exit', stop);
+  let exited = false;
+  server.once('exit', () => (exited = true));
+  for (let tries = 0; tries < 100 && !exited && !(await answers(url)); tries++) {
     await new Promise((done) => setTimeout(done, 100));
   }
-  if (!(await answers(url))) {
-    server.kill();
+  if (exited || !(await answers(url))) {
+    stop();
     throw new Error(`The preview server did not start on port ${port}`);
   }
-  return { url, stop: () => server.kill() };
+  return {
+    url,
+    stop: () => {
+      process.removeListener('exit', stop);
+      stop();
+    },
+  };
 }
