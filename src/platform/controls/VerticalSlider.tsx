@@ -163,6 +163,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
     if (knob.current) {
       knob.current.style.transform = `translateY(calc(${-part} * (100cqh - ${2 * trackInset}px)))`;
     }
+    // `inactiveColor` makes or drops the upper track, and a new one needs its transform at once.
   }, [value, part, trackInset, inactiveColor]);
   useLayoutEffect(() => {
     if (valueText === undefined) root.current?.removeAttribute('aria-valuetext');
