@@ -106,16 +106,20 @@ export const sliderChange = {
 };
 
 /**
- * The page's main-thread time per displayed frame over a drag, from the DevTools metrics.
+ * The page's main-thread time per displayed frame over a drag, from the DevTools metrics: its
+ * tasks' wall-clock time (`TaskDuration`), or the thread's CPU time (`ThreadTime`). Under the
+ * CPU slowdown the thread's CPU time means nothing (the slowdown keeps it busy); unslowed it is
+ * the steadier of the two, since time the machine gave to others is not in it.
  * @param {import('../setup.mjs').Page} page
  * @param {import('../setup.mjs').CDPSession} cdp
+ * @param {'TaskDuration' | 'ThreadTime'} metric
  */
-async function mainThreadPerFrame(page, cdp) {
+async function mainThreadPerFrame(page, cdp, metric) {
   await cdp.send('Performance.enable');
   await page.evaluate(watchFrames);
-  const before = await taskSeconds(cdp);
+  const before = await metricSeconds(cdp, metric);
   await drag(page);
-  const after = await taskSeconds(cdp);
+  const after = await metricSeconds(cdp, metric);
   const frames = await page.evaluate(() => {
     window.__stopFrames = true;
     return window.__frames.length;
@@ -123,10 +127,13 @@ async function mainThreadPerFrame(page, cdp) {
   return ((after - before) * 1000) / frames;
 }
 
-/** @param {import('../setup.mjs').CDPSession} cdp */
-async function taskSeconds(cdp) {
+/**
+ * @param {import('../setup.mjs').CDPSession} cdp
+ * @param {string} name
+ */
+async function metricSeconds(cdp, name) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+  return metrics.find((metric) => metric.name === name)?.value ?? NaN;
 }
 
 /** @type {import("../setup.mjs").Figure} */
@@ -136,34 +143,62 @@ export const dragMainThread = {
   unit: 'ms',
   budget: { max: 1.6, of: 'floor' },
   async measure({ browser, baseUrl, floors }) {
-    /** @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open */
-    const perFrameOn = async (open) => {
-      const { page, cdp, close } = await newPage(browser, { phone: true });
+    /**
+     * @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open
+     * @param {{ unslowed?: boolean }} [options]
+     */
+    const perFrameOn = async (open, { unslowed = false } = {}) => {
+      const { page, cdp, close } = await newPage(browser, { phone: !unslowed });
       await open(page);
-      const perFrame = await mainThreadPerFrame(page, cdp);
+      const perFrame = await mainThreadPerFrame(
+        page,
+        cdp,
+        unslowed ? 'ThreadTime' : 'TaskDuration',
+      );
       await close();
       return perFrame;
     };
-    /** @param {string} floor */
-    const onFloor = (floor) => perFrameOn((page) => page.goto(new URL(floor, baseUrl).href));
+    /** @param {{ unslowed?: boolean }} [options] */
+    const onApp = (options) => perFrameOn((page) => openMassager(page, baseUrl), options);
+    /**
+     * @param {string} floor
+     * @param {{ unslowed?: boolean }} [options]
+     */
+    const onFloor = (floor, options) =>
+      perFrameOn((page) => page.goto(new URL(floor, baseUrl).href), options);
     /** @type {number[]} */
     const moving = [];
     // Five turns, not three: of all the figures this one's ratio varies most between runs.
     const result = await againstFloor(
       5,
-      () => perFrameOn((page) => openMassager(page, baseUrl)),
+      () => onApp(),
       async () => {
         moving.push(await onFloor(floors.movingDrag));
         return onFloor(floors.drag);
       },
     );
     const movingFloor = median(moving);
+    // The same three pages unslowed, by the thread's CPU time: a steadier view of the same ratios.
+    /** @type {number[]} */
+    const cpuApp = [];
+    /** @type {number[]} */
+    const cpuStill = [];
+    /** @type {number[]} */
+    const cpuMoving = [];
+    for (let turn = 0; turn < 3; turn++) {
+      cpuApp.push(await onApp({ unslowed: true }));
+      cpuStill.push(await onFloor(floors.drag, { unslowed: true }));
+      cpuMoving.push(await onFloor(floors.movingDrag, { unslowed: true }));
+    }
+    const cpu = { app: median(cpuApp), still: median(cpuStill), moving: median(cpuMoving) };
     return {
       ...result,
       note:
         `a floor that moves a thumb and a bar: ${movingFloor.toFixed(2)} ms ` +
         `(${(movingFloor / (result.floor ?? NaN)).toFixed(2)}× the still one); ` +
-        `the app is ${(result.value / movingFloor).toFixed(2)}× it`,
+        `the app is ${(result.value / movingFloor).toFixed(2)}× it. Unslowed CPU time per ` +
+        `frame: app ${cpu.app.toFixed(2)} ms, still ${cpu.still.toFixed(2)} ms ` +
+        `(${(cpu.app / cpu.still).toFixed(2)}×), moving ${cpu.moving.toFixed(2)} ms`,
     };
   },
 };
