@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { withServiceWorker } from './support/drivers.mjs';
 import { expect, test, type Page } from '@playwright/test';
 import { watchCsp } from './support/csp';
@@ -22,6 +23,60 @@ test('an address the app does not have gets an honest 404 with a way to the star
   const violations = await watchCsp(page);
   for (const address of DEEP_ADDRESSES) {
     const response = await page.goto(address);
+    expect(response!.status(), address).toBe(404);
+    await expectNotFound(page, `${baseURL}/`);
+  }
+  expect(await violations()).toEqual([]);
+});
+
+/** Sends the target exactly as written, as a hand-made client would: no browser tidies it. */
+function rawGet(baseURL: string, target: string) {
+  const { hostname, port } = new URL(baseURL);
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (done, fail) => {
+      const sent = httpRequest({ hostname, port, path: target }, (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () =>
+          done({ status: response.statusCode ?? 0, headers: response.headers, body }),
+        );
+      });
+      sent.on('error', fail);
+      sent.end();
+    },
+  );
+}
+
+const ODD_ADDRESSES = [
+  { target: '//', status: 404 },
+  { target: '/%', status: 400 },
+  { target: '/%E0%A4%A', status: 400 },
+  { target: '//foo/', status: 404 },
+  { target: '/\\foo/', status: 404 },
+  { target: '//_headers', status: 404 },
+  { target: '/x/..//_headers', status: 404 },
+  { target: '/_headers', status: 404 },
+  { target: '/index.html//', status: 404 },
+  { target: '/assets/', status: 404 },
+];
+
+test('odd addresses get an honest answer with the security headers, and never the headers file', async ({
+  baseURL,
+}) => {
+  for (const { target, status } of ODD_ADDRESSES) {
+    const answer = await rawGet(baseURL!, target);
+    expect(answer.status, target).toBe(status);
+    expect(answer.headers['content-security-policy'], target).toContain("frame-ancestors 'none'");
+    expect(answer.headers['x-content-type-options'], target).toBe('nosniff');
+    expect(answer.body, target).not.toMatch(/Error|\bat \S+:\d+|Content-Security-Policy/);
+  }
+});
+
+test('a doubled slash opens the not-found page, which works', async ({ page, baseURL }) => {
+  const violations = await watchCsp(page);
+  for (const address of ['//foo/', '//']) {
+    const response = await page.goto(`${baseURL}${address}`);
     expect(response!.status(), address).toBe(404);
     await expectNotFound(page, `${baseURL}/`);
   }

@@ -3,6 +3,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
 import { notFoundPage } from './not-found-page.mjs';
+import { requestPath } from './request-path.mjs';
 import { headersForPath, parseHeadersFile } from './security-headers.mjs';
 
 /**
@@ -33,12 +34,19 @@ export function previewAsBuilt() {
       const root = resolve(server.config.root, server.config.build.outDir);
       const rules = parseHeadersFile(readFileSync(join(root, '_headers'), 'utf8'));
       server.middlewares.use((request, response, next) => {
-        const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+        const target = requestPath(request.url);
+        const path = target.kind === 'path' ? target.path : '/';
         for (const [name, value] of Object.entries(headersForPath(rules, path))) {
           response.setHeader(name, value);
         }
+        if (target.kind === 'malformed') {
+          response.statusCode = 400;
+          response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          response.end('Bad request: the address does not decode.\n');
+          return;
+        }
         const isStart = path === '/' || path === '/index.html';
-        if (path !== '/_headers' && (isStart || isFile(root, path))) {
+        if (target.kind === 'path' && path !== '/_headers' && (isStart || isFile(root, path))) {
           next();
           return;
         }
