@@ -10,7 +10,7 @@ import { notFoundPage } from './scripts/not-found-page.mjs';
 import { withPrerenderedStart } from './scripts/prerender-start.mjs';
 import { previewAsBuilt } from './scripts/preview-as-built.mjs';
 import { inlineStylesheets, withScriptLoader } from './scripts/script-loader.mjs';
-import { headersFile } from './scripts/security-headers.mjs';
+import { headerRules, headersFile, headersForPath } from './scripts/security-headers.mjs';
 
 type HeaderSettings = NonNullable<Parameters<typeof headersFile>[0]>;
 
@@ -116,6 +116,12 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2022',
+    },
+    // The service worker's not-found page carries what the server's carries: the same table.
+    define: {
+      __NOT_FOUND_HEADERS__: JSON.stringify(
+        headersForPath(headerRules(headerSettings), '/404.html'),
+      ),
     },
     // The chart's worker is a module worker, like the app's own code.
     worker: {

@@ -94,8 +94,28 @@ test.describe('with the service worker in charge', () => {
     await withServiceWorker(page, '/');
     await context.setOffline(true);
     for (const address of DEEP_ADDRESSES) {
-      await page.goto(address);
+      const response = await page.goto(address);
+      expect(response!.status(), address).toBe(404);
+      expect(await response!.headerValue('content-security-policy')).toContain(
+        "frame-ancestors 'none'",
+      );
+      expect(await response!.headerValue('x-content-type-options')).toBe('nosniff');
+      expect(await response!.headerValue('permissions-policy')).toContain('screen-wake-lock');
       await expectNotFound(page, `${baseURL}/`);
+    }
+  });
+
+  test("online, an address the cache does not hold gets the server's own answer", async ({
+    page,
+  }) => {
+    await withServiceWorker(page, '/');
+    const robots = await page.goto('/robots.txt');
+    expect(robots!.status()).toBe(200);
+    await expect(page.locator('body')).toContainText('User-agent');
+    // The server knows no `/index`, so the worker does not guess one either.
+    for (const address of ['/index', '/nope']) {
+      const response = await page.goto(address);
+      expect(response!.status(), address).toBe(404);
     }
   });
 });

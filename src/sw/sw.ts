@@ -1,5 +1,6 @@
-// The service worker: the app's own files from the cache, so that it starts offline, and an
-// honest "page not found" for every other address in its scope.
+// The service worker: the app's own files from the cache, so that it starts offline. Every
+// other address in its scope is the server's to answer; only when the network fails does the
+// worker answer for it, with an honest "page not found" carrying the server's own headers.
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
@@ -11,21 +12,36 @@ declare const self: {
   readonly registration: { readonly scope: string };
 };
 
+/** The headers the server gives its not-found page, written in by the build from its table. */
+declare const __NOT_FOUND_HEADERS__: Record<string, string>;
+
 cleanupOutdatedCaches();
-// The start's address carries the simulated network's parameters: it is the cached start all the same.
-precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+precacheAndRoute(self.__WB_MANIFEST, {
+  // The start's address carries the simulated network's parameters: it is the cached start all the same.
+  ignoreURLParametersMatching: [/.*/],
+  // The server maps `/index` to nothing, so neither does the worker.
+  cleanURLs: false,
+});
 clientsClaim();
 
-/** Any navigation the cache does not hold: not the app, whose relative addresses fail there. */
+async function notFound(): Promise<Response> {
+  const page = await matchPrecache('404.html');
+  const text = (await page?.text()) ?? 'Page not found';
+  const start = self.registration.scope;
+  return new Response(text.replace('href="/"', `href="${start}"`), {
+    status: 404,
+    headers: { ...__NOT_FOUND_HEADERS__, 'Content-Type': 'text/html; charset=utf-8' },
+  });
+}
+
+/** Any other navigation: the network's answer, and the not-found page only when it has none. */
 registerRoute(
   ({ request }) => request.mode === 'navigate',
-  async () => {
-    const page = await matchPrecache('404.html');
-    const text = (await page?.text()) ?? 'Page not found';
-    const start = self.registration.scope;
-    return new Response(text.replace('href="/"', `href="${start}"`), {
-      status: 404,
-      headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    });
+  async ({ request }) => {
+    try {
+      return await fetch(request);
+    } catch {
+      return notFound();
+    }
   },
 );
