@@ -168,3 +168,21 @@ test('after a reload with the overlay open, the app starts at the gate and one b
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
+
+test('after back and forward, one back closes the next overlay and the next leaves', async ({
+  page,
+}) => {
+  await openLock(page);
+  await page.goBack();
+  await expect(lockOverlay(page)).toHaveCount(0);
+  await page.goForward(); // the browser offers it, though no overlay is there to return to
+  await expect(lockOverlay(page)).toHaveCount(0);
+  await expect(intensitySlider(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Lock' }).tap();
+  await expect(lockOverlay(page)).toBeVisible();
+  await page.goBack();
+  await expect(lockOverlay(page)).toHaveCount(0);
+  await expect(intensitySlider(page)).toBeVisible();
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});

@@ -54,8 +54,9 @@ function fakeHistory({ keyed = true, states = [null] as unknown[] } = {}) {
       return left;
     },
     listen: (listener: (state: unknown) => void) => (onPop = listener),
-    /** The browser's own back button. */
+    /** The browser's own back and forward buttons. */
     pressBack: () => history.back(),
+    pressForward: () => history.go(1),
     settle: () => pending.splice(0).forEach((run) => run()),
   };
 }
@@ -137,6 +138,24 @@ describe('navigator', () => {
     browser.settle();
     expect(browser.index).toBe(0);
     expect(navigator.entries).toHaveLength(1);
+    browser.pressBack();
+    browser.settle();
+    expect(browser.leftTheApp).toBe(true);
+  });
+
+  it('after back and forward, one back closes the next overlay and the next leaves the app', () => {
+    const { browser, navigator } = setUp();
+    navigator.push(route('lock', 'dialog'));
+    browser.pressBack();
+    browser.settle();
+    browser.pressForward(); // onto the closed overlay's entry
+    browser.settle();
+    expect(navigator.entries).toHaveLength(1);
+    const again = navigator.push(route('lock again', 'dialog'));
+    browser.pressBack();
+    browser.settle();
+    expect(navigator.entries.includes(again)).toBe(false);
+    expect(browser.leftTheApp).toBe(false);
     browser.pressBack();
     browser.settle();
     expect(browser.leftTheApp).toBe(true);

@@ -109,14 +109,24 @@ export class Navigator {
     return true;
   }
 
-  /** The browser moved in its history (its back action): close the entries above that depth. */
+  /**
+   * The browser moved in its history. Back closes the entries above the depth it reached; a
+   * forward onto an entry of an overlay that has closed is undone, since no overlay is there to
+   * show and a push from that entry would leave a stray one beneath the next overlay's.
+   */
   onHistoryMoved(state: unknown): void {
     if (this.#ownBacks > 0) {
       this.#ownBacks -= 1;
       return;
     }
     const depth = depthOf(state);
-    if (depth === undefined || depth >= this.#entries.length - 1) return;
+    const top = this.#entries.length - 1;
+    if (depth === undefined || depth === top) return;
+    if (depth > top) {
+      this.#ownBacks += 1;
+      this.#history.go(top - depth);
+      return;
+    }
     this.#entries = this.#entries.slice(0, Math.max(1, depth + 1));
     this.#changed();
   }
