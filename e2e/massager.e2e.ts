@@ -8,6 +8,7 @@ import {
   touchDrag,
 } from './support/massager';
 import { installProbe, renderCount } from './support/probe';
+import { touchScreen } from './support/drivers.mjs';
 import { chunks, recordVibration, vibrateCalls } from './support/vibration';
 
 test.beforeEach(async ({ page }) => {
@@ -193,4 +194,29 @@ test('under reduced motion the ring stays steady while a train plays', async ({ 
   const ring = page.locator('.vertical-slider-pulse');
   await expect(ring).toHaveCSS('opacity', '1'); // from the first on span on
   expect(await beating(page)).toBe(false);
+});
+
+test("a drag begun during the screen's entry follows the finger where the slider then is", async ({
+  page,
+}) => {
+  await page.goto('/?ad-load-ms=0&ad-reward-ms=0');
+  await page.getByRole('button', { name: 'Watch ad to use vibrator' }).tap();
+  await intensitySlider(page).waitFor();
+  // The entry holds still at its start, the slider lower than it will stand.
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      animation.pause();
+      animation.currentTime = 0;
+    }
+  });
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  const entering = await sliderTrack(page);
+  const fingers = await touchScreen(page);
+  await fingers.press(0, { x: entering.x, y: entering.yFor(50) });
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.finish()));
+  const track = await sliderTrack(page);
+  expect(track.bottom).toBeLessThan(entering.bottom); // it did move beneath the finger
+  await fingers.move(0, { x: track.x, y: track.yFor(80) });
+  await fingers.lift(0);
+  expect(await storedIntensity(page)).toBeCloseTo(80, 0);
 });

@@ -87,19 +87,17 @@ function sliderHandlers(
   setTouched: (on: boolean) => void,
 ) {
   const drag = new PointerTracker();
-  // The box is measured when a drag starts and kept for its moves: it does not move meanwhile.
-  let dragBox: DOMRect | undefined;
   const report = (next: number) => {
     if (next !== latest.current.value) latest.current.onChange(next);
   };
+  // The box is measured at every event: the screen's entry transition may still move it.
   const reportPointer = (event: PointerEvent) => {
-    const box = dragBox ?? (event.currentTarget as HTMLElement).getBoundingClientRect();
+    const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
     report(valueAtHeight(latest.current.range, box.top, box.height, event.clientY));
   };
   return {
     onPointerDown: (event: TargetedPointerEvent<HTMLDivElement>) => {
       if (isCovered(event.currentTarget) || !drag.begin(event)) return;
-      dragBox = event.currentTarget.getBoundingClientRect();
       setTouched(true);
       reportPointer(event);
     },
@@ -108,7 +106,6 @@ function sliderHandlers(
       // An overlay opened during the drag: the drag ends there, and nothing more is reported.
       if (isCovered(event.currentTarget)) {
         drag.abandon(event.currentTarget);
-        dragBox = undefined;
         setTouched(false);
         return;
       }
@@ -116,7 +113,6 @@ function sliderHandlers(
     },
     onPointerEnd: (event: TargetedPointerEvent<HTMLDivElement>) => {
       if (!drag.end(event)) return;
-      dragBox = undefined;
       setTouched(false);
     },
     onKeyDown: (event: TargetedKeyboardEvent<HTMLDivElement>) => {
