@@ -77,3 +77,21 @@ test('each screen has one heading, and the unlock control says how to use it', a
   await expect(unlockSlider(page)).toHaveAccessibleDescription('Use the arrow keys to slide');
   expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 });
+
+test('keys pressed while the overlay fades out after Escape go to Lock', async ({ page }) => {
+  await openMassager(page);
+  await tabTo(page, 'Lock');
+  await page.keyboard.press('Enter');
+  await expect(lockOverlay(page)).toBeVisible();
+  await expect(unlockSlider(page)).toBeFocused();
+  // Time stands still from here: the overlay stays in its fade for as long as the test looks.
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('dialog.closing')).toHaveCount(1);
+  expect(await focusedName(page)).toBe('Lock');
+  await page.keyboard.press('Enter'); // opens the overlay again at once
+  const reopened = page.locator('dialog:not(.closing)');
+  await expect(reopened).toHaveCount(1);
+  await expect(reopened.getByRole('slider', { name: 'Slide to unlock' })).toBeFocused();
+});

@@ -25,8 +25,12 @@ export function ModalDialog({ label, closing, onCancel, children }: ModalDialogP
   const cancel = useRef(onCancel);
   cancel.current = onCancel;
 
+  /** What had focus before the dialog took it, to have it back the moment the dialog closes. */
+  const opener = useRef<Element | null>(null);
+
   useLayoutEffect(() => {
     const element = dialog.current!;
+    opener.current = document.activeElement;
     element.showModal();
     const onCancelEvent = (event: Event) => {
       event.preventDefault();
@@ -51,6 +55,13 @@ export function ModalDialog({ label, closing, onCancel, children }: ModalDialogP
       // Shown again without being modal, only for the fade-out.
       element.close();
       element.show();
+      // `show()` puts focus back inside; keys pressed during the fade belong to the screen.
+      const back = opener.current;
+      if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) {
+        back.focus({ preventScroll: true });
+      } else if (element.contains(document.activeElement)) {
+        (document.activeElement as HTMLElement).blur();
+      }
     }
   }, [closing]);
 
