@@ -117,3 +117,75 @@ for (const turned of [false, true]) {
     expect(drawn).toEqual(box);
   });
 }
+
+/**
+ * The screen's pixel ratio changes under the same CSS size: the window moved to another screen.
+ * Chromium's emulation changes the ratio but tells no media query list of it, as a real move
+ * does; the lists the page made are told here, each one whose answer changed.
+ */
+async function moveToScreenOfRatio(page: Page, deviceScaleFactor: number) {
+  const session = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize()!;
+  await session.send('Emulation.setDeviceMetricsOverride', {
+    width,
+    height,
+    deviceScaleFactor,
+    mobile: true,
+  });
+  await page.evaluate(() => {
+    const lists = (window as unknown as { mediaLists?: { list: MediaQueryList; was: boolean }[] })
+      .mediaLists;
+    for (const seen of lists ?? []) {
+      if (seen.list.matches === seen.was) continue;
+      seen.was = seen.list.matches;
+      seen.list.dispatchEvent(new Event('change'));
+    }
+  });
+}
+
+/** Remembers every media query list the page makes, with its answer then. */
+async function rememberMediaLists(page: Page) {
+  await page.addInitScript(() => {
+    const made: { list: MediaQueryList; was: boolean }[] = [];
+    (window as unknown as { mediaLists: typeof made }).mediaLists = made;
+    const matchMedia = window.matchMedia.bind(window);
+    window.matchMedia = (query: string) => {
+      const list = matchMedia(query);
+      made.push({ list, was: list.matches });
+      return list;
+    };
+  });
+}
+
+const boxBitmap = (page: Page, ratio: number) =>
+  chart(page).evaluate(
+    (box, ratio) => ({
+      width: Math.round(box.clientWidth * ratio),
+      height: Math.round(box.clientHeight * ratio),
+    }),
+    ratio,
+  );
+
+for (const painter of ['worker', 'page'] as const) {
+  test(`the chart's bitmap follows a change of pixel ratio, drawn by the ${painter}`, async ({
+    page,
+  }) => {
+    if (painter === 'page') await page.route('**/chart-worker-*.js', (route) => route.abort());
+    await rememberMediaLists(page);
+    await moveToScreenOfRatio(page, 2);
+    await openMassager(page);
+    await expect.poll(() => page.evaluate(() => devicePixelRatio)).toBe(2);
+    await moveToScreenOfRatio(page, 4);
+    const wanted = await boxBitmap(page, 4);
+    const drawn = () =>
+      painter === 'worker'
+        ? page.evaluate(() => window.__thrumwellProbe?.exposed['chart worker bitmap'])
+        : chart(page)
+            .locator('canvas')
+            .evaluate((canvas: HTMLCanvasElement) => ({
+              width: canvas.width,
+              height: canvas.height,
+            }));
+    await expect.poll(drawn).toEqual(wanted);
+  });
+}

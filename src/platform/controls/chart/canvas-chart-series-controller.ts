@@ -27,6 +27,7 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
   #size: ChartSize;
   #canvas: HTMLCanvasElement | undefined;
   #painter: ChartPainter;
+  #stopWatchingRatio: () => void = () => undefined;
   #destroyed = false;
 
   /** `config` answers the latest configuration, so a rebuilt view needs no new chart. */
@@ -36,15 +37,9 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
     this.#readAll();
     this.#size = sizeOf(box);
     this.#painter = this.#openPainter(WorkerPainter.supported());
-    this.#resize = new ResizeObserver(() => {
-      const size = sizeOf(box);
-      const { width, height, pixelRatio } = this.#size;
-      if (size.width === width && size.height === height && size.pixelRatio === pixelRatio) return;
-      this.#size = size;
-      this.#fitCanvas();
-      this.#painter.resize(size);
-    });
+    this.#resize = new ResizeObserver(() => this.#refit());
     this.#resize.observe(box);
+    this.#watchPixelRatio();
   }
 
   updateDataSource({ addedDataIndex, removedDataIndex }: DataSourceUpdate): void {
@@ -73,6 +68,7 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
   destroy(): void {
     this.#destroyed = true;
     this.#resize.disconnect();
+    this.#stopWatchingRatio();
     this.#painter.close();
     this.#canvas?.remove();
   }
@@ -114,6 +110,31 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
     painter.setPoints(this.#xs, this.#ys);
     painter.resize(this.#size);
     return painter;
+  }
+
+  /** Follows the box's size and the screen's pixel ratio; an unchanged one redraws nothing. */
+  #refit(): void {
+    const size = sizeOf(this.#box);
+    const { width, height, pixelRatio } = this.#size;
+    if (size.width === width && size.height === height && size.pixelRatio === pixelRatio) return;
+    this.#size = size;
+    this.#fitCanvas();
+    this.#painter.resize(size);
+  }
+
+  /**
+   * A window moved to a sharper screen keeps its CSS size, so the resize observer says nothing:
+   * a query for the ratio it has now tells when it changes, and is then asked anew.
+   */
+  #watchPixelRatio(): void {
+    if (this.#destroyed || typeof matchMedia !== 'function') return;
+    const query = matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    const onChange = () => {
+      this.#refit();
+      this.#watchPixelRatio();
+    };
+    query.addEventListener('change', onChange, { once: true });
+    this.#stopWatchingRatio = () => query.removeEventListener('change', onChange);
   }
 
   #fallBackToPage(): void {

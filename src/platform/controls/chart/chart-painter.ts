@@ -12,15 +12,20 @@ export interface ChartPainter {
   close(): void;
 }
 
-/** What the worker tells the page: that it has drawn its first picture (for the bench). */
-export interface WorkerNotice {
-  readonly type: 'drawn';
-  /** When it was drawn, in ms since the epoch (`timeOrigin + now()`). */
-  readonly at: number;
-  /** The size of the bitmap it was drawn on, in device pixels. */
-  readonly width: number;
-  readonly height: number;
-}
+/**
+ * What the worker tells the page, for the bench and the tests: that it has drawn its first
+ * picture, and the bitmap it draws on after each resize.
+ */
+export type WorkerNotice =
+  | {
+      readonly type: 'drawn';
+      /** When it was drawn, in ms since the epoch (`timeOrigin + now()`). */
+      readonly at: number;
+      /** The size of the bitmap it was drawn on, in device pixels. */
+      readonly width: number;
+      readonly height: number;
+    }
+  | { readonly type: 'resized'; readonly width: number; readonly height: number };
 
 /** What the page tells the chart's worker, in order: `canvas`, `open`, then any of the rest. */
 export type ChartMessage =
@@ -118,8 +123,13 @@ export class WorkerPainter implements ChartPainter {
     this.#worker = ready.worker;
     // The worker's one notice: its first picture is drawn.
     this.#worker.addEventListener('message', ({ data }: MessageEvent<WorkerNotice>) => {
+      const bitmap = { width: data.width, height: data.height };
+      if (data.type === 'resized') {
+        expose('chart worker bitmap', bitmap);
+        return;
+      }
       mark('chart first picture', data.at - performance.timeOrigin);
-      expose('chart first picture size', { width: data.width, height: data.height });
+      expose('chart first picture size', bitmap);
     });
     this.#worker.addEventListener('error', (event) => {
       event.preventDefault();

@@ -33,6 +33,8 @@ function handle(message: ChartMessage): void {
       break;
     case 'resize':
       picture?.resize(message.size);
+      if (canvas)
+        scope.postMessage({ type: 'resized', width: canvas.width, height: canvas.height });
       break;
     case 'points':
       picture?.setPoints(message.xs, message.ys);
