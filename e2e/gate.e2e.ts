@@ -77,6 +77,23 @@ test('closing the ad before the reward keeps the gate, ready for the next ad', a
   await expect(intensitySlider(page)).toHaveCount(0);
 });
 
+for (const hour of [1, -1]) {
+  test(`the ad's countdown keeps to the reward when the wall clock moves ${hour > 0 ? 'forward' : 'back'} an hour`, async ({
+    page,
+  }) => {
+    await page.goto('/?ad-load-ms=0&ad-reward-ms=5000');
+    await readyButton(page).tap();
+    await expect(page.getByRole('status')).toHaveText('Reward in 5 s');
+    await page.evaluate((shift) => {
+      const wallClock = Date.now.bind(Date);
+      Date.now = () => wallClock() + shift;
+    }, hour * 3600_000);
+    // The countdown goes on by the second, whatever the wall clock says.
+    await expect(page.getByRole('status')).toHaveText(/^Reward in [1-4] s$/);
+    await expect(intensitySlider(page)).toHaveCount(0);
+  });
+}
+
 test('bad ad settings in the address fall back to the defaults', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

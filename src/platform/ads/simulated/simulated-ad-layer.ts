@@ -47,11 +47,12 @@ export class SimulatedAdLayer {
   open(rewardMs: number): void {
     document.body.append(this.#dialog);
     this.#dialog.showModal();
-    const rewardAt = Date.now() + rewardMs;
+    // The reward's own timer runs on the monotonic clock, so the countdown does too: a change
+    // of the wall clock moves neither. Only the reward itself says it was earned.
+    const rewardAt = performance.now() + rewardMs;
     const update = () => {
-      const left = Math.ceil((rewardAt - Date.now()) / 1000);
-      this.#status.textContent = left > 0 ? `Reward in ${left} s` : 'Reward earned';
-      if (left <= 0) this.#stopCountdown();
+      const left = Math.max(1, Math.ceil((rewardAt - performance.now()) / 1000));
+      this.#status.textContent = `Reward in ${left} s`;
     };
     update();
     if (rewardMs > 0) this.#countdown = window.setInterval(update, 250);
