@@ -1,8 +1,12 @@
 // @ts-check
 // The floors the bench sets its figures against: pages that do the least the platform allows
-// for the same look or the same input, served by the same server as the app.
-import { appendFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// for the same look or the same input, served by the same server as the app from a folder of
+// their own, held in memory: nothing is written into the build that is measured.
+import { extname } from 'node:path';
+import { securityHeaders } from '../scripts/security-headers.mjs';
+
+/** Where the floors are served, beside the app. */
+const FOLDER = '/bench-floors/';
 
 /** The gate's waiting look with no script: a pink page with a grey 250 × 50 button. */
 const GATE_FLOOR = `<!doctype html>
@@ -32,7 +36,7 @@ const SWITCH_FLOOR = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Floor: reward to massager</title></head>
 <body><main><button type="button">Watch ad to use vibrator</button></main>
-<script src="./bench-floor-switch.js"></script></body></html>
+<script src="./switch.js"></script></body></html>
 `;
 const SWITCH_FLOOR_JS = `document.querySelector('button').addEventListener('click', () => {
   const ad = document.createElement('div');
@@ -53,8 +57,8 @@ const DRAG_FLOOR = `<!doctype html>
 <html lang="en-US"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Floor: drag</title>
-<link rel="stylesheet" href="./bench-floor-drag.css"></head>
-<body><div id="slider" role="slider" aria-label="Intensity" aria-valuemin="1" aria-valuemax="100"></div><script src="./bench-floor-drag.js"></script></body></html>
+<link rel="stylesheet" href="./drag.css"></head>
+<body><div id="slider" role="slider" aria-label="Intensity" aria-valuemin="1" aria-valuemax="100"></div><script src="./drag.js"></script></body></html>
 `;
 const DRAG_FLOOR_CSS = `#slider{--slider-inset:80px;position:absolute;left:0;right:0;top:203px;height:640px;touch-action:none}
 #thumb,#bar{position:absolute;left:50%;bottom:80px;will-change:transform}
@@ -68,7 +72,7 @@ const DRAG_FLOOR_JS = `document.getElementById('slider').addEventListener('point
  */
 const MOVING_FLOOR = DRAG_FLOOR.replace('Floor: drag', 'Floor: drag, moving')
   .replace('></div>', '><div id="bar"></div><div id="thumb"></div></div>')
-  .replace('bench-floor-drag.js', 'bench-floor-drag-moving.js');
+  .replace('drag.js', 'drag-moving.js');
 const MOVING_FLOOR_JS = `const slider = document.getElementById('slider');
 const thumb = document.getElementById('thumb');
 const bar = document.getElementById('bar');
@@ -87,9 +91,9 @@ const CHART_FLOOR = `<!doctype html>
 <html lang="en-US"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Floor: chart</title></head>
-<body><script src="./bench-floor-chart.js"></script></body></html>
+<body><script src="./chart.js"></script></body></html>
 `;
-const CHART_FLOOR_JS = `const worker = new Worker('./bench-floor-chart-worker.js');
+const CHART_FLOOR_JS = `const worker = new Worker('./chart-worker.js');
 worker.onmessage = ({ data }) => {
   if (data.type !== 'ready') return void (window.__floorPicture = data.at - performance.timeOrigin);
   const canvas = document.createElement('canvas');
@@ -114,44 +118,70 @@ const CHART_FLOOR_WORKER = `self.onmessage = ({ data: canvas }) => {
 };
 self.postMessage({ type: 'ready' });`;
 
+/** @type {Record<string, string>} */
+const FILES = {
+  'gate.html': GATE_FLOOR,
+  'gate-ready.html': READY_FLOOR,
+  'switch.html': SWITCH_FLOOR,
+  'switch.js': SWITCH_FLOOR_JS,
+  'drag.html': DRAG_FLOOR,
+  'drag.css': DRAG_FLOOR_CSS,
+  'drag.js': DRAG_FLOOR_JS,
+  'drag-moving.html': MOVING_FLOOR,
+  'drag-moving.js': MOVING_FLOOR_JS,
+  'chart.html': CHART_FLOOR,
+  'chart.js': CHART_FLOOR_JS,
+  'chart-worker.js': CHART_FLOOR_WORKER,
+};
+
+/** @type {Record<string, string>} */
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+};
+
 /**
- * Writes the floor pages into the build being served; returns their paths.
- * @param {string} dist
+ * The gate's floors inline their styles, as the fastest page of that look would; the app's
+ * policy would refuse them, so these pages get a policy of their own.
  */
-export function writeFloors(dist) {
-  /** @type {Record<string, string>} */
-  const files = {
-    'bench-floor-gate.html': GATE_FLOOR,
-    'bench-floor-gate-ready.html': READY_FLOOR,
-    'bench-floor-switch.html': SWITCH_FLOOR,
-    'bench-floor-switch.js': SWITCH_FLOOR_JS,
-    'bench-floor-drag.html': DRAG_FLOOR,
-    'bench-floor-drag.css': DRAG_FLOOR_CSS,
-    'bench-floor-drag.js': DRAG_FLOOR_JS,
-    'bench-floor-drag-moving.html': MOVING_FLOOR,
-    'bench-floor-drag-moving.js': MOVING_FLOOR_JS,
-    'bench-floor-chart.html': CHART_FLOOR,
-    'bench-floor-chart.js': CHART_FLOOR_JS,
-    'bench-floor-chart-worker.js': CHART_FLOOR_WORKER,
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dist, name), text);
-  // The gate's floors inline their styles, as the fastest page of that look would; the app's
-  // policy would refuse them, so these pages get a policy of their own.
-  appendFileSync(
-    join(dist, '_headers'),
-    ['/bench-floor-gate.html', '/bench-floor-gate-ready.html']
-      .map(
-        (path) =>
-          `\n${path}\n  Content-Security-Policy: default-src 'self'; style-src 'unsafe-inline'\n`,
-      )
-      .join(''),
-  );
+const INLINE_STYLED = new Set(['gate.html', 'gate-ready.html']);
+
+/** The floor pages' paths, relative to the server's root. */
+export const floors = {
+  gate: `${FOLDER.slice(1)}gate.html`,
+  gateReady: `${FOLDER.slice(1)}gate-ready.html`,
+  rewardSwitch: `${FOLDER.slice(1)}switch.html`,
+  drag: `${FOLDER.slice(1)}drag.html`,
+  movingDrag: `${FOLDER.slice(1)}drag-moving.html`,
+  chart: `${FOLDER.slice(1)}chart.html`,
+};
+
+/**
+ * A preview-server plugin that serves the floors, ahead of the app's own answers.
+ * @returns {import('vite').Plugin}
+ */
+export function floorPages() {
   return {
-    gate: 'bench-floor-gate.html',
-    gateReady: 'bench-floor-gate-ready.html',
-    rewardSwitch: 'bench-floor-switch.html',
-    drag: 'bench-floor-drag.html',
-    movingDrag: 'bench-floor-drag-moving.html',
-    chart: 'bench-floor-chart.html',
+    name: 'bench-floor-pages',
+    enforce: 'pre',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = (request.url ?? '').split('?', 1)[0] ?? '';
+        const name = path.startsWith(FOLDER) ? path.slice(FOLDER.length) : undefined;
+        const body = name === undefined ? undefined : FILES[name];
+        if (name === undefined || body === undefined) {
+          next();
+          return;
+        }
+        const headers = { ...securityHeaders(), 'Cache-Control': 'no-cache' };
+        if (INLINE_STYLED.has(name)) {
+          headers['Content-Security-Policy'] = "default-src 'self'; style-src 'unsafe-inline'";
+        }
+        for (const [header, value] of Object.entries(headers)) response.setHeader(header, value);
+        response.setHeader('Content-Type', TYPES[extname(name)] ?? 'text/plain; charset=utf-8');
+        response.end(body);
+      });
+    },
   };
 }

@@ -11,7 +11,7 @@ const chromium = requireChromium();
 if (run('vite', ['build']) !== 0) process.exit(1);
 
 const { serveBuild } = await import('../scripts/serve-build.mjs');
-const { writeFloors } = await import('./floors.mjs');
+const { floorPages, floors } = await import('./floors.mjs');
 const { launchBrowser } = await import('./setup.mjs');
 const { firstChunk, allJs } = await import('./figures/bundle.mjs');
 const { gatePaint, gateReadyLcp } = await import('./figures/gate-paint.mjs');
@@ -38,8 +38,10 @@ const FIGURES = [
 ];
 const only = process.argv.slice(2);
 
-const floors = writeFloors('dist');
-const server = await serveBuild({ port: Number(process.env.BENCH_PORT ?? 4196) });
+const server = await serveBuild({
+  port: Number(process.env.BENCH_PORT ?? 4196),
+  plugins: [floorPages()],
+});
 const browser = await launchBrowser(chromium);
 const context = { browser, baseUrl: server.url, dist: 'dist', floors };
 const results = [];
@@ -65,7 +67,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.stop();
+  await server.stop();
 }
 
 const fmt = (/** @type {number} */ n) =>

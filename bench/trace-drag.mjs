@@ -5,12 +5,11 @@
 import { writeFileSync } from 'node:fs';
 import { requireChromium } from '../scripts/find-chromium.mjs';
 import { serveBuild } from '../scripts/serve-build.mjs';
-import { writeFloors } from './floors.mjs';
+import { floorPages, floors } from './floors.mjs';
 import { launchBrowser, newPage, openMassager, sliderTrack, touchScreen } from './setup.mjs';
 
 const target = process.argv[2] ?? 'app';
-const floors = writeFloors('dist');
-const server = await serveBuild({ port: 4197 });
+const server = await serveBuild({ port: 4197, plugins: [floorPages()] });
 const browser = await launchBrowser(requireChromium());
 try {
   const { page, close } = await newPage(browser, { phone: true });
@@ -50,5 +49,5 @@ try {
   writeFileSync(`bench-results/trace-${target}.json`, JSON.stringify(trace));
 } finally {
   await browser.close();
-  server.stop();
+  await server.stop();
 }

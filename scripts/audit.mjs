@@ -58,6 +58,6 @@ try {
   console.log(`\nReport: ${REPORT_DIR}/report.html`);
 } finally {
   await chrome.kill();
-  server.stop();
+  await server.stop();
 }
 process.exit(failed ? 1 : 0);

@@ -1,61 +1,44 @@
 // @ts-check
-// Serves a production build with `vite preview` for the audit and the benchmark, and stops it.
-import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+// Serves a production build for the audit and the benchmark, in this process, through Vite's
+// own preview server: the same headers and not-found answers as `npm start`.
+import { preview } from 'vite';
 
 /** @param {string} url */
 async function answers(url) {
   try {
-    return (await fetch(url)).ok;
+    await fetch(url);
+    return true;
   } catch {
     return false;
   }
 }
 
 /**
- * Starts the preview server on the port and waits until it answers; returns its URL and a stop.
- * A port that answers already is refused: a server left behind by an earlier run that stopped
- * half-way would answer for this one, and the figures would be of whatever build it serves.
- * @param {{ port: number, outDir?: string, env?: Record<string, string> }} options
+ * Starts the preview server on the port; returns its URL and a stop. A port that answers
+ * already is refused: a server left behind by an earlier run that stopped half-way would answer
+ * for this one, and the figures would be of whatever build it serves. `plugins` may serve pages
+ * of the caller's own beside the build, without writing into it.
+ * @param {{ port: number, outDir?: string, plugins?: import('vite').Plugin[] }} options
  */
-export async function serveBuild({ port, outDir = 'dist', env = {} }) {
+export async function serveBuild({ port, outDir = 'dist', plugins = [] }) {
   const url = `http://127.0.0.1:${port}/`;
   if (await answers(url)) {
     throw new Error(`Port ${port} is taken by another server; stop it, or choose another port`);
   }
-  const vite = resolve('node_modules/.bin/vite');
-  const server = spawn(
-    vite,
-    [
-      'preview',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', env: { ...process.env, ...env } },
-  );
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+    plugins,
+  });
   // A run that ends on an error takes its server with it.
-  const stop = () => server.kill();
+  const stop = () => server.httpServer.close();
   process.once('exit', stop);
-  let exited = false;
-  server.once('exit', () => (exited = true));
-  for (let tries = 0; tries < 100 && !exited && !(await answers(url)); tries++) {
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  if (exited || !(await answers(url))) {
-    stop();
-    throw new Error(`The preview server did not start on port ${port}`);
-  }
   return {
     url,
-    stop: () => {
+    stop: async () => {
       process.removeListener('exit', stop);
-      stop();
+      await server.close();
     },
   };
 }
