@@ -9,14 +9,24 @@ export const GPT_TEST_ENV = {
 
 /** @typedef {(title: string, command: string, args: string[], env?: Record<string, string>) => boolean} Step */
 
+/** Each build fails if it opens a listening socket: a build has no reason to. */
+const NO_SOCKETS = {
+  NODE_OPTIONS: [process.env.NODE_OPTIONS, '--import ./scripts/refuse-listening.mjs']
+    .filter(Boolean)
+    .join(' '),
+};
+
 /**
  * Builds both; returns whether both succeeded.
  * @param {Step} step
  */
 export function buildForTests(step = (title, command, args, env) => run(command, args, env) === 0) {
   return (
-    step('Build', 'vite', ['build']) &&
-    step('Build with the publisher tag', 'vite', ['build', '--outDir', 'dist-gpt'], GPT_TEST_ENV)
+    step('Build', 'vite', ['build'], NO_SOCKETS) &&
+    step('Build with the publisher tag', 'vite', ['build', '--outDir', 'dist-gpt'], {
+      ...GPT_TEST_ENV,
+      ...NO_SOCKETS,
+    })
   );
 }
 

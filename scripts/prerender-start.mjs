@@ -13,7 +13,8 @@ export async function withPrerenderedStart(/** @type {string} */ html) {
     configFile: false,
     logLevel: 'error',
     appType: 'custom',
-    server: { middlewareMode: true, hmr: false, watch: null },
+    // No hot reload, no watcher and no WebSocket: a build opens no socket of any kind.
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     plugins: [preact()],
   });
   try {
