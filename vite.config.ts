@@ -127,12 +127,16 @@ export default defineConfig(({ mode }) => {
     worker: {
       format: 'es',
     },
+    server: {
+      port: Number(process.env.PORT ?? 5173),
+      strictPort: true,
+    },
     preview: {
       port: Number(process.env.PORT ?? 4173),
       strictPort: true,
     },
     test: {
-      include: ['src/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
       environment: 'node',
     },
   };

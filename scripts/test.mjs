@@ -5,6 +5,7 @@ import { buildForTests } from './build-for-tests.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { requireChromium } from './find-chromium.mjs';
 import { run } from './run.mjs';
+import { portsProblem, testPorts } from './test-ports.mjs';
 
 ensureDependencies();
 const chromium = requireChromium();
@@ -44,8 +45,13 @@ const unitOk = step('Unit tests', 'vitest', [
 ]);
 const builtOk =
   buildForTests(step) && step('One ad provider per build', 'node', ['scripts/check-builds.mjs']);
+// A taken port would fail every browser test at once, for a reason none of them names.
+const portsTaken = builtOk ? await portsProblem(testPorts()) : undefined;
+if (portsTaken) console.error(`\n✖ Browser tests did not run: ${portsTaken}`);
 const browserOk =
-  builtOk && step('Browser tests', 'playwright', ['test'], { CHROMIUM_PATH: chromium });
+  builtOk &&
+  !portsTaken &&
+  step('Browser tests', 'playwright', ['test'], { CHROMIUM_PATH: chromium });
 
 const unit = readJson('.reports/unit.json');
 const browser = readJson('.reports/e2e.json');
@@ -54,6 +60,7 @@ const unitFailed = unit ? unit.numFailedTests : unitOk ? 0 : 1;
 const browserPassed = (browser?.stats?.expected ?? 0) + (browser?.stats?.flaky ?? 0);
 const browserFailed = browser ? browser.stats.unexpected : browserOk ? 0 : 1;
 console.log(`\nUnit tests: ${unitPassed} passed, ${unitFailed} failed`);
-console.log(`Browser tests: ${browserPassed} passed, ${browserFailed} failed`);
+if (browser) console.log(`Browser tests: ${browserPassed} passed, ${browserFailed} failed`);
+else console.log(`Browser tests: did not run: ${portsTaken ?? 'a step before them failed'}`);
 console.log(`Tests: ${unitPassed + browserPassed} passed, ${unitFailed + browserFailed} failed`);
 process.exit(unitOk && builtOk && browserOk ? 0 : 1);

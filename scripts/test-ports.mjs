@@ -1,0 +1,41 @@
+// @ts-check
+// The ports the browser tests serve on, each with the variable that moves it, and which of
+// them another program holds already.
+import { createServer } from 'node:net';
+
+/** @typedef {{ variable: string, port: number }} TestPort */
+
+/** @returns {TestPort[]} */
+export function testPorts(env = process.env) {
+  return [
+    { variable: 'E2E_PORT', port: Number(env.E2E_PORT ?? 4183) },
+    { variable: 'E2E_GPT_PORT', port: Number(env.E2E_GPT_PORT ?? 4184) },
+    { variable: 'E2E_FLOOR_PORT', port: Number(env.E2E_FLOOR_PORT ?? 4185) },
+  ];
+}
+
+/**
+ * Whether something listens on the port already, on the loopback address the tests use.
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
+function taken(port) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(true));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(false)));
+  });
+}
+
+/**
+ * Why the browser tests cannot run, in one line, or undefined when every port is free.
+ * @param {TestPort[]} ports
+ */
+export async function portsProblem(ports) {
+  for (const { variable, port } of ports) {
+    if (await taken(port)) {
+      return `port ${port} is taken by another program (stop it, or set ${variable} to another port)`;
+    }
+  }
+  return undefined;
+}
