@@ -9,7 +9,10 @@ import { floorPages, floors } from './floors.mjs';
 import { launchBrowser, newPage, openMassager, sliderTrack, touchScreen } from './setup.mjs';
 
 const target = process.argv[2] ?? 'app';
-const server = await serveBuild({ port: 4197, plugins: [floorPages()] });
+const server = await serveBuild({
+  port: Number(process.env.TRACE_PORT ?? 4197),
+  plugins: [floorPages()],
+});
 const browser = await launchBrowser(requireChromium());
 try {
   const { page, close } = await newPage(browser, { phone: true });

@@ -1,0 +1,14 @@
+// @ts-check
+// `npm run preview`: serves the last build as `npm start` does, without building first.
+import { existsSync } from 'node:fs';
+import { ensureDependencies } from './ensure-deps.mjs';
+import { run } from './run.mjs';
+
+ensureDependencies();
+if (!existsSync('dist/_headers')) {
+  console.error(
+    '✖ No build to serve in dist/: run `npm run build` first (or `npm start`, which builds and serves).',
+  );
+  process.exit(1);
+}
+process.exit(run('vite', ['preview', ...process.argv.slice(2)]));
