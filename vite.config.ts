@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { checkAdSettings } from './src/platform/ads/build-settings';
+import { checkAdSettings } from './src/platform/ads/build-settings.ts';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
@@ -107,6 +107,9 @@ export default defineConfig(({ mode }) => {
           id: '.',
         },
         injectManifest: {
+          // A classic script: the worker is one file, and the module format's build asks Vite
+          // for an option it has deprecated (a warning on every build).
+          rollupFormat: 'iife',
           // The plugin adds the manifest itself; listing it again breaks the worker's install.
           globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
         },
