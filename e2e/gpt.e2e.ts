@@ -56,3 +56,26 @@ test('a publisher tag script that cannot load leaves the gate waiting, without a
   await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a publisher tag that failed to load is fetched again once the network is back', async ({
+  page,
+  context,
+}) => {
+  let requests = 0;
+  await page.route(GPT_SCRIPT, (route) => {
+    requests += 1;
+    // The first request fails, as it does offline or when something blocks it.
+    return requests === 1 ? route.abort('internetdisconnected') : route.fulfill({ path: standIn });
+  });
+  await page.goto(gptBuild);
+  await expect.poll(() => requests).toBe(1);
+  await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: 'Watch ad to use vibrator' })).toBeVisible();
+  expect(requests).toBe(2);
+  const defined = await page.evaluate(
+    () => (window as never as { __gptStandIn: { defined: string[] } }).__gptStandIn.defined,
+  );
+  expect(defined).toEqual(['/1234567/thrumwell_rewarded_test']);
+});

@@ -81,7 +81,11 @@ export class GptAdService implements RewardedAdService {
     });
   }
 
-  /** Adds the library's script once; a script that cannot load (blocked, offline) answers undefined. */
+  /**
+   * Adds the library's script once. A script that cannot load (blocked, offline) answers
+   * undefined and is forgotten, so the next request (the gate's retry when the network is back)
+   * adds it again.
+   */
   #loadLibrary(): Promise<GoogleTag | undefined> {
     this.#library ??= new Promise((resolve) => {
       window.googletag ??= { cmd: [] };
@@ -90,7 +94,11 @@ export class GptAdService implements RewardedAdService {
       script.async = true;
       script.crossOrigin = 'anonymous';
       script.addEventListener('load', () => resolve(window.googletag as GoogleTag));
-      script.addEventListener('error', () => resolve(undefined));
+      script.addEventListener('error', () => {
+        script.remove();
+        this.#library = undefined;
+        resolve(undefined);
+      });
       document.head.append(script);
     });
     return this.#library;
