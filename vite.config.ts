@@ -24,7 +24,7 @@ const PINK_500 = /--pink-500:\s*(#[0-9a-f]{6})/i
  * hosts read) and the page for addresses the app does not have (`404.html`). A `gpt` build's
  * page loads its scripts through an inline loader, whose hash its policy then names.
  */
-function filesForHosting(settings: HeaderSettings): Plugin {
+function filesForHosting(settings: HeaderSettings, firstScripts: string[]): Plugin {
   const strict = settings.provider === 'gpt';
   const scriptHashes: string[] = [];
   const styleHashes: string[] = [];
@@ -43,7 +43,7 @@ function filesForHosting(settings: HeaderSettings): Plugin {
         });
         styleHashes.push(...styled.hashes);
         if (!strict) return styled.html;
-        const loaded = withScriptLoader(styled.html);
+        const loaded = withScriptLoader(styled.html, firstScripts);
         scriptHashes.push(loaded.hash);
         return loaded.html;
       },
@@ -114,7 +114,11 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
         },
       }),
-      filesForHosting(headerSettings),
+      // A gpt build's consent platform goes on the page ahead of everything else.
+      filesForHosting(
+        headerSettings,
+        provider === 'gpt' && env.VITE_CMP_SRC ? [env.VITE_CMP_SRC] : [],
+      ),
       previewAsBuilt(),
     ],
     build: {

@@ -18,6 +18,8 @@ test('the reward opens the massager screen, and back does not return to the gate
     return [style.backgroundColor, style.borderColor, style.width, style.height, style.fontSize];
   });
   expect(look).toEqual(['rgb(255, 255, 0)', 'rgb(255, 255, 0)', '250px', '50px', '18px']);
+  // The simulated network asks for no consent, so there are no choices to change.
+  await expect(page.getByRole('button', { name: 'Privacy choices' })).toHaveCount(0);
 
   await readyButton(page).tap();
   await expect(adLayer(page)).toBeVisible();

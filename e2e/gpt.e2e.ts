@@ -7,6 +7,13 @@ import { intensitySlider } from './support/massager';
 const gptBuild = `http://127.0.0.1:${Number(process.env.E2E_GPT_PORT ?? 4184)}/`;
 const standIn = fileURLToPath(new URL('./fixtures/gpt-stand-in.js', import.meta.url));
 const GPT_SCRIPT = '**/tag/js/gpt.js';
+const consentStandIn = fileURLToPath(new URL('./fixtures/consent-stand-in.js', import.meta.url));
+
+test.beforeEach(async ({ page }) => {
+  await page.route('https://consent.thrumwell.test/**', (route) =>
+    route.fulfill({ path: consentStandIn }),
+  );
+});
 
 test('the reward through the publisher tag opens the massager screen', async ({ page }) => {
   const violations = await watchCsp(page);
@@ -78,4 +85,41 @@ test('a publisher tag that failed to load is fetched again once the network is b
     () => (window as never as { __gptStandIn: { defined: string[] } }).__gptStandIn.defined,
   );
   expect(defined).toEqual(['/1234567/thrumwell_rewarded_test']);
+});
+
+test('the consent platform is on the page before the tag, and Privacy choices opens its dialog', async ({
+  page,
+}) => {
+  const violations = await watchCsp(page);
+  await page.route(GPT_SCRIPT, (route) => route.fulfill({ path: standIn }));
+  await page.goto(gptBuild);
+  const watch = page.getByRole('button', { name: 'Watch ad to use vibrator' });
+  await expect(watch).toBeVisible();
+  const standIns = () =>
+    page.evaluate(() => {
+      const seen = window as never as {
+        __gptStandIn: { consentFirst: boolean };
+        __consentStandIn: { revocations: number };
+      };
+      return { consentFirst: seen.__gptStandIn.consentFirst, ...seen.__consentStandIn };
+    });
+  expect((await standIns()).consentFirst).toBe(true);
+
+  // The gate's button stays in the middle of the screen.
+  const box = (await watch.boundingBox())!;
+  expect(Math.abs(box.y + box.height / 2 - 915 / 2)).toBeLessThanOrEqual(1);
+  // From the keyboard: the next stop after the gate's button.
+  await watch.focus();
+  await page.keyboard.press('Tab');
+  const privacy = page.getByRole('button', { name: 'Privacy choices' });
+  await expect(privacy).toBeFocused();
+  await page.keyboard.press('Enter');
+  expect((await standIns()).revocations).toBe(1);
+  await privacy.tap();
+  expect((await standIns()).revocations).toBe(2);
+
+  // The rewarded flow is the same whatever was chosen.
+  await watch.tap();
+  await expect(intensitySlider(page)).toBeVisible();
+  expect(await violations()).toEqual([]);
 });

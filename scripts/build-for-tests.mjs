@@ -5,6 +5,8 @@ import { run } from './run.mjs';
 export const GPT_TEST_ENV = {
   VITE_AD_PROVIDER: 'gpt',
   VITE_REWARDED_AD_UNIT: '/1234567/thrumwell_rewarded_test',
+  // No such host: the tests serve a stand-in consent platform at this address.
+  VITE_CMP_SRC: 'https://consent.thrumwell.test/loader.js',
 };
 
 /** @typedef {(title: string, command: string, args: string[], env?: Record<string, string>) => boolean} Step */

@@ -22,12 +22,15 @@ export function inlineSourceHash(text) {
 /**
  * Takes the page's script tags out (module preloads too: the modules are imported anyway) and
  * puts one inline loader at the end of the body, where the app's root exists when it runs.
- * Returns the new page and the loader's hash.
+ * `first` are classic scripts from elsewhere that it adds ahead of the page's own (a consent
+ * platform, which must be on the page before the ad tag that the app adds later). Returns the
+ * new page and the loader's hash.
  * @param {string} html
+ * @param {string[]} [first]
  */
-export function withScriptLoader(html) {
+export function withScriptLoader(html, first = []) {
   /** @type {[string, boolean][]} */
-  const scripts = [];
+  const scripts = first.map((src) => /** @type {[string, boolean]} */ ([src, false]));
   /** @type {(tag: string, before: string, src: string, after: string) => string} */
   const takeOut = (_, before, src, after) => {
     scripts.push([src, /\btype="module"/.test(before + after)]);

@@ -4,4 +4,5 @@ interface ImportMetaEnv {
   readonly VITE_AD_PROVIDER?: string;
   readonly VITE_REWARDED_AD_UNIT?: string;
   readonly VITE_GPT_SRC?: string;
+  readonly VITE_CMP_SRC?: string;
 }

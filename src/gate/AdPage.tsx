@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { massagerRoute, prefetchMassager } from '../app/massager-route';
 import { useNavigator } from '../app/navigator';
-import { adService, adSettings } from '../platform/ads';
+import { adService, adSettings, privacyChoices } from '../platform/ads';
 import { debugPrint } from '../platform/debug-console';
 import { onBackOnline } from '../platform/network';
 import { deviceCanVibrate } from '../platform/vibration/presence';
@@ -25,6 +25,7 @@ export function AdPage() {
   );
   // Said before the ad, so nobody watches one for a massager that cannot vibrate here.
   const [cannotVibrate] = useState(() => !deviceCanVibrate());
+  const [onPrivacyChoices] = useState(privacyChoices);
   useEffect(() => {
     prefetchMassager().catch(() => undefined); // the massager screen tries again when it opens
   }, []);
@@ -33,6 +34,7 @@ export function AdPage() {
       ready={state.rewardedAd !== undefined}
       onPress={state.onButtonPressed}
       showNote={cannotVibrate}
+      onPrivacyChoices={onPrivacyChoices}
     />
   );
 }

@@ -4,6 +4,7 @@ import './ad-page.css';
 
 export const GATE_BUTTON_TEXT = 'Watch ad to use vibrator';
 export const WAITING_TEXT = 'Loading ad';
+export const PRIVACY_CHOICES_TEXT = 'Privacy choices';
 export const CANNOT_VIBRATE_TEXT =
   "This browser can't vibrate. To use the massager, open Thrumwell in Chrome on an Android phone.";
 
@@ -13,13 +14,15 @@ interface GateViewProps {
   readonly onPress: () => void;
   /** Whether to say, below the button, that this device cannot vibrate. */
   readonly showNote: boolean;
+  /** Opens the consent platform's dialog, where the build has one. */
+  readonly onPrivacyChoices?: (() => void) | undefined;
 }
 
 /**
  * What the gate shows: one button, in its waiting or its ready look. A view of its own, so that
  * the build can put its waiting look into the page's HTML before any script runs.
  */
-export function GateView({ ready, onPress, showNote }: GateViewProps) {
+export function GateView({ ready, onPress, showNote, onPrivacyChoices }: GateViewProps) {
   return (
     <main class="screen safe-area ad-page">
       <h1 class="visually-hidden">{APP_TITLE}</h1>
@@ -34,10 +37,19 @@ export function GateView({ ready, onPress, showNote }: GateViewProps) {
       >
         {ready ? GATE_BUTTON_TEXT : <Spinner />}
       </button>
-      {showNote && (
-        <p class="gate-note" role="note">
-          {CANNOT_VIBRATE_TEXT}
-        </p>
+      {(showNote || onPrivacyChoices) && (
+        <div class="gate-below">
+          {showNote && (
+            <p class="gate-note" role="note">
+              {CANNOT_VIBRATE_TEXT}
+            </p>
+          )}
+          {onPrivacyChoices && (
+            <button type="button" class="gate-privacy" onClick={onPrivacyChoices}>
+              {PRIVACY_CHOICES_TEXT}
+            </button>
+          )}
+        </div>
       )}
     </main>
   );

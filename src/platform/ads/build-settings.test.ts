@@ -13,6 +13,12 @@ describe('ad settings of a build', () => {
     [{ ...GPT, VITE_GPT_SRC: 'http://example.com/tag.js' }, /must be an https: address/],
     [{ ...GPT, VITE_GPT_SRC: '//example.com/tag.js' }, /must be an https: address/],
     [{ ...GPT, VITE_GPT_SRC: 'javascript:alert(1)' }, /must be an https: address/],
+    [{ ...GPT, VITE_CMP_SRC: 'https://consent.example.com/loader.js' }, undefined],
+    [
+      { ...GPT, VITE_CMP_SRC: 'http://consent.example.com/loader.js' },
+      /VITE_CMP_SRC must be an https:/,
+    ],
+    [{ ...GPT, VITE_CMP_SRC: 'consent.js' }, /VITE_CMP_SRC must be an https:/],
   ])('%o stops the build: %s', (env, stops) => {
     if (stops) expect(() => checkAdSettings(env)).toThrow(stops);
     else expect(() => checkAdSettings(env)).not.toThrow();

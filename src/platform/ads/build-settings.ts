@@ -16,7 +16,13 @@ export function checkAdSettings(env: Record<string, string | undefined>): void {
         'for example /1234567/thrumwell_rewarded.',
     );
   }
-  const src = env.VITE_GPT_SRC || DEFAULT_GPT_SRC;
+  requireHttps('VITE_GPT_SRC', env.VITE_GPT_SRC || DEFAULT_GPT_SRC);
+  // The consent platform is optional; when set, it is a script like the tag and as strict.
+  if (env.VITE_CMP_SRC) requireHttps('VITE_CMP_SRC', env.VITE_CMP_SRC);
+}
+
+/** A script the page adds from elsewhere comes over https: alone. */
+function requireHttps(name: string, src: string): void {
   let protocol: string | undefined;
   try {
     protocol = new URL(src).protocol;
@@ -24,6 +30,6 @@ export function checkAdSettings(env: Record<string, string | undefined>): void {
     protocol = undefined;
   }
   if (protocol !== 'https:') {
-    throw new Error(`VITE_GPT_SRC must be an https: address, not "${src}".`);
+    throw new Error(`${name} must be an https: address, not "${src}".`);
   }
 }

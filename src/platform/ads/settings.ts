@@ -7,4 +7,6 @@ export const adSettings = {
   /** The rewarded ad unit's path; a gpt build without one stops at build time. */
   rewardedAdUnit: import.meta.env.VITE_REWARDED_AD_UNIT || SIMULATED_AD_UNIT,
   gptSrc: import.meta.env.VITE_GPT_SRC || DEFAULT_GPT_SRC,
+  /** The consent platform's script, where the build has one (the page's loader adds it). */
+  cmpSrc: import.meta.env.VITE_CMP_SRC || undefined,
 } as const;

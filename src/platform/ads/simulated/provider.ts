@@ -6,3 +6,8 @@ import { readSimulatedConfig } from './simulated-config';
 export function createAdService(): RewardedAdService {
   return new SimulatedAdService(readSimulatedConfig(window.location.search));
 }
+
+/** The simulated network asks for no consent, so there are no choices to change. */
+export function privacyChoicesAction(): (() => void) | undefined {
+  return undefined;
+}
