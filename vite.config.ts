@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -11,6 +12,13 @@ import { withPrerenderedStart } from './scripts/prerender-start.mjs';
 import { previewAsBuilt } from './scripts/preview-as-built.mjs';
 import { inlineStylesheets, withScriptLoader } from './scripts/script-loader.mjs';
 import { headerRules, headersFile, headersForPath } from './scripts/security-headers.mjs';
+import {
+  assetLinks,
+  storePackageSettings,
+  twaManifest,
+  type StorePackage,
+  type WebManifest,
+} from './scripts/store-package.mjs';
 
 type HeaderSettings = NonNullable<Parameters<typeof headersFile>[0]>;
 
@@ -56,9 +64,42 @@ function filesForHosting(settings: HeaderSettings, firstScripts: string[]): Plug
   };
 }
 
+/** Where the build writes Bubblewrap's manifest; Bubblewrap makes the Android project there. */
+const TWA_DIR = 'twa';
+
+/**
+ * With the store package's settings, the site's asset links (served from `.well-known/`) and
+ * Bubblewrap's twa-manifest.json, made from the web manifest this build wrote.
+ */
+function storePackageFiles(store: StorePackage | undefined, host: string | undefined): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'thrumwell-store-package',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle() {
+      if (!store) return;
+      const source = `${JSON.stringify(assetLinks(store), null, 2)}\n`;
+      this.emitFile({ type: 'asset', fileName: '.well-known/assetlinks.json', source });
+    },
+    closeBundle() {
+      if (!store) return;
+      const manifest = JSON.parse(
+        readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'),
+      ) as WebManifest;
+      mkdirSync(TWA_DIR, { recursive: true });
+      const twa = twaManifest(manifest, store, host || undefined);
+      writeFileSync(join(TWA_DIR, 'twa-manifest.json'), `${JSON.stringify(twa, null, 2)}\n`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const env = loadEnv(mode, process.cwd(), ['VITE_', 'TWA_']);
   checkAdSettings(env);
+  const store = storePackageSettings(env);
   const headerSettings = { provider: env.VITE_AD_PROVIDER };
   const provider = env.VITE_AD_PROVIDER === 'gpt' ? 'gpt' : 'simulated';
   return {
@@ -120,6 +161,7 @@ export default defineConfig(({ mode }) => {
         provider === 'gpt' && env.VITE_CMP_SRC ? [env.VITE_CMP_SRC] : [],
       ),
       previewAsBuilt(),
+      storePackageFiles(store, env.TWA_HOST),
     ],
     build: {
       target: 'es2022',

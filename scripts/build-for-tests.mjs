@@ -9,6 +9,15 @@ export const GPT_TEST_ENV = {
   VITE_CMP_SRC: 'https://consent.thrumwell.test/loader.js',
 };
 
+/** The default test build is also a store package's site; the publisher-tag build is not. */
+export const STORE_TEST_ENV = {
+  TWA_PACKAGE: 'com.example.thrumwell',
+  TWA_SHA256: [
+    'AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89',
+    '12:34:56:78:9A:BC:DE:F0:12:34:56:78:9A:BC:DE:F0:12:34:56:78:9A:BC:DE:F0:12:34:56:78:9A:BC:DE:F0',
+  ].join(','),
+};
+
 /** @typedef {(title: string, command: string, args: string[], env?: Record<string, string>) => boolean} Step */
 
 /** Each build fails if it opens a listening socket: a build has no reason to. */
@@ -24,7 +33,7 @@ const NO_SOCKETS = {
  */
 export function buildForTests(step = (title, command, args, env) => run(command, args, env) === 0) {
   return (
-    step('Build', 'vite', ['build'], NO_SOCKETS) &&
+    step('Build', 'vite', ['build'], { ...STORE_TEST_ENV, ...NO_SOCKETS }) &&
     step('Build with the publisher tag', 'vite', ['build', '--outDir', 'dist-gpt'], {
       ...GPT_TEST_ENV,
       ...NO_SOCKETS,

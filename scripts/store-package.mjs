@@ -1,0 +1,147 @@
+// @ts-check
+// What the store package (a Trusted Web Activity made with Bubblewrap) needs from the build:
+// the Digital Asset Links file that lets the app's Android package open the site full screen,
+// and Bubblewrap's twa-manifest.json, made from the web manifest. Both come from two build
+// settings: TWA_PACKAGE, the Android package name, and TWA_SHA256, the SHA-256 fingerprints of
+// the keys the package is signed with (the upload key, and Play App Signing's key).
+
+/** An Android application ID: two or more dot-separated names, each starting with a letter. */
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+/** A certificate's SHA-256 fingerprint as keytool and the Play Console print it. */
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+/** Where a host or tool fills in the site's address; Bubblewrap asks for it on `update`. */
+export const HOST_PLACEHOLDER = 'thrumwell.example';
+
+/**
+ * @typedef {object} StorePackage
+ * @property {string} packageName
+ * @property {string[]} fingerprints upper case, colon-separated
+ */
+
+/**
+ * The store package's settings, checked: undefined when neither is set; a build with only one,
+ * or with a value that could not work, stops with the reason.
+ * @param {Record<string, string | undefined>} env
+ * @returns {StorePackage | undefined}
+ */
+export function storePackageSettings(env) {
+  const packageName = env.TWA_PACKAGE?.trim() ?? '';
+  const list = env.TWA_SHA256?.trim() ?? '';
+  if (!packageName && !list) return undefined;
+  if (!packageName)
+    throw new Error('TWA_SHA256 is set, but TWA_PACKAGE is not: set both or neither.');
+  if (!list) throw new Error('TWA_PACKAGE is set, but TWA_SHA256 is not: set both or neither.');
+  if (!PACKAGE_NAME.test(packageName)) {
+    throw new Error(
+      `TWA_PACKAGE must be an Android package name such as com.example.thrumwell, not "${packageName}".`,
+    );
+  }
+  const fingerprints = list.split(',').map((fingerprint) => fingerprint.trim().toUpperCase());
+  for (const fingerprint of fingerprints) {
+    if (!FINGERPRINT.test(fingerprint)) {
+      throw new Error(
+        `TWA_SHA256 must list SHA-256 fingerprints as 32 colon-separated hex pairs (AB:CD:…), not "${fingerprint}".`,
+      );
+    }
+  }
+  return { packageName, fingerprints: [...new Set(fingerprints)] };
+}
+
+/**
+ * `.well-known/assetlinks.json`: the package, with every key it may be signed with, may handle
+ * all of the site's addresses.
+ * @param {StorePackage} store
+ */
+export function assetLinks({ packageName, fingerprints }) {
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: packageName,
+        sha256_cert_fingerprints: fingerprints,
+      },
+    },
+  ];
+}
+
+/**
+ * @typedef {object} WebManifestIcon
+ * @property {string} src
+ * @property {string} [sizes]
+ * @property {string} [purpose]
+ */
+/**
+ * @typedef {object} WebManifest
+ * @property {string} name
+ * @property {string} [short_name]
+ * @property {string} [display]
+ * @property {string} [orientation]
+ * @property {string} [start_url]
+ * @property {string} theme_color
+ * @property {string} background_color
+ * @property {WebManifestIcon[]} [icons]
+ */
+
+/**
+ * The first icon of the purpose at least `size` pixels across.
+ * @param {WebManifestIcon[]} icons
+ * @param {string} purpose
+ * @param {number} size
+ */
+function iconFor(icons, purpose, size) {
+  return icons.find(
+    (icon) =>
+      (icon.purpose ?? 'any').split(/\s+/).includes(purpose) &&
+      (icon.sizes ?? '').split(/\s+/).some((each) => Number(each.split('x')[0]) >= size),
+  );
+}
+
+/**
+ * Bubblewrap's twa-manifest.json for the app, in the fields and defaults Bubblewrap itself
+ * writes from a web manifest. The site's host is a placeholder unless given: `bubblewrap
+ * update` and `build` need the real one, and the signing key's path and alias.
+ * @param {WebManifest} manifest
+ * @param {StorePackage} store
+ * @param {string} [host]
+ */
+export function twaManifest(manifest, store, host = HOST_PLACEHOLDER) {
+  const site = new URL(`https://${host}/`);
+  const icons = manifest.icons ?? [];
+  const url = (/** @type {WebManifestIcon | undefined} */ icon) =>
+    icon ? new URL(icon.src, site).href : undefined;
+  const start = new URL(manifest.start_url ?? '/', site);
+  return {
+    packageId: store.packageName,
+    host: site.host,
+    name: manifest.name,
+    launcherName: manifest.short_name ?? manifest.name,
+    display: manifest.display === 'fullscreen' ? 'fullscreen' : 'standalone',
+    orientation: manifest.orientation ?? 'default',
+    themeColor: manifest.theme_color,
+    themeColorDark: manifest.theme_color,
+    navigationColor: manifest.theme_color,
+    navigationColorDark: manifest.theme_color,
+    navigationDividerColor: '#00000000',
+    navigationDividerColorDark: '#00000000',
+    backgroundColor: manifest.background_color,
+    // The app sends no notifications.
+    enableNotifications: false,
+    startUrl: start.pathname + start.search,
+    iconUrl: url(iconFor(icons, 'any', 512)),
+    maskableIconUrl: url(iconFor(icons, 'maskable', 512)),
+    splashScreenFadeOutDuration: 300,
+    signingKey: { path: './android.keystore', alias: 'android' },
+    appVersionCode: 1,
+    appVersion: '1',
+    shortcuts: [],
+    generatorApp: 'thrumwell-build',
+    webManifestUrl: new URL('manifest.webmanifest', site).href,
+    fallbackType: 'customtabs',
+    features: {},
+    enableSiteSettingsShortcut: true,
+    isChromeOSOnly: false,
+    fingerprints: store.fingerprints.map((value) => ({ value })),
+  };
+}
