@@ -7,11 +7,17 @@ import { checkAdSettings } from './src/platform/ads/build-settings.ts';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
+import { nginxInclude } from './scripts/nginx-include.mjs';
 import { notFoundPage } from './scripts/not-found-page.mjs';
 import { withPrerenderedStart } from './scripts/prerender-start.mjs';
 import { previewAsBuilt } from './scripts/preview-as-built.mjs';
 import { inlineStylesheets, withScriptLoader } from './scripts/script-loader.mjs';
-import { headerRules, headersFile, headersForPath } from './scripts/security-headers.mjs';
+import {
+  headerRules,
+  headersFile,
+  headersForPath,
+  parseHeadersFile,
+} from './scripts/security-headers.mjs';
 import {
   assetLinks,
   storePackageSettings,
@@ -29,7 +35,8 @@ const PINK_500 = /--pink-500:\s*(#[0-9a-f]{6})/i
 
 /**
  * Writes what a static host needs beside the app: the headers (`_headers`, a format several
- * hosts read) and the page for addresses the app does not have (`404.html`). A `gpt` build's
+ * hosts read, and `_nginx.conf`, an include for nginx) and the page for addresses the app does
+ * not have (`404.html`). A `gpt` build's
  * page loads its scripts through an inline loader, whose hash its policy then names.
  */
 function filesForHosting(settings: HeaderSettings, firstScripts: string[]): Plugin {
@@ -59,6 +66,9 @@ function filesForHosting(settings: HeaderSettings, firstScripts: string[]): Plug
     generateBundle() {
       const source = headersFile({ ...settings, scriptHashes, styleHashes });
       this.emitFile({ type: 'asset', fileName: '_headers', source });
+      // The same table for nginx, which needs it spelt out per location.
+      const nginx = nginxInclude(parseHeadersFile(source));
+      this.emitFile({ type: 'asset', fileName: '_nginx.conf', source: nginx });
       this.emitFile({ type: 'asset', fileName: '404.html', source: notFoundPage() });
     },
   };

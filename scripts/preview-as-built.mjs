@@ -2,6 +2,7 @@
 // How `vite preview` serves a build: the headers the build wrote for it, and a real 404.
 import { readFileSync, statSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
+import { SERVER_FILES } from './nginx-include.mjs';
 import { notFoundPage } from './not-found-page.mjs';
 import { requestPath } from './request-path.mjs';
 import { headersForPath, parseHeadersFile } from './security-headers.mjs';
@@ -23,8 +24,8 @@ function isFile(root, path) {
 
 /**
  * A plugin for `vite preview`: every response gets the headers of the build's own `_headers`
- * (so what is served is what was built, whatever the environment says now), `_headers` itself
- * is not served, and an address that is neither a file nor the start gets the not-found page.
+ * (so what is served is what was built, whatever the environment says now), the files for
+ * servers (`_headers`, `_nginx.conf`) are not served, and an address that is neither a file nor the start gets the not-found page.
  * @returns {import('vite').Plugin}
  */
 export function previewAsBuilt() {
@@ -46,7 +47,8 @@ export function previewAsBuilt() {
           return;
         }
         const isStart = path === '/' || path === '/index.html';
-        if (target.kind === 'path' && path !== '/_headers' && (isStart || isFile(root, path))) {
+        const served = !SERVER_FILES.includes(path) && (isStart || isFile(root, path));
+        if (target.kind === 'path' && served) {
           next();
           return;
         }

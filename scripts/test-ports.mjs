@@ -11,6 +11,7 @@ export function testPorts(env = process.env) {
     { variable: 'E2E_PORT', port: Number(env.E2E_PORT ?? 4183) },
     { variable: 'E2E_GPT_PORT', port: Number(env.E2E_GPT_PORT ?? 4184) },
     { variable: 'E2E_FLOOR_PORT', port: Number(env.E2E_FLOOR_PORT ?? 4185) },
+    { variable: 'E2E_NGINX_PORT', port: Number(env.E2E_NGINX_PORT ?? 4186) },
   ];
 }
 

@@ -4,11 +4,20 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildForTests } from './build-for-tests.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { requireChromium } from './find-chromium.mjs';
+import { findNginx } from './find-program.mjs';
 import { run } from './run.mjs';
 import { portsProblem, testPorts } from './test-ports.mjs';
 
 ensureDependencies();
 const chromium = requireChromium();
+// What a local run may lack, and which tests it then skips; CI installs all of it.
+/** @type {string[]} */
+const lacking = [];
+if (!findNginx()) lacking.push('the nginx recipe (no nginx: apt-get install nginx)');
+if (lacking.length > 0 && process.env.CI) {
+  console.error(`✖ CI must run every test, but this machine lacks: ${lacking.join('; ')}`);
+  process.exit(1);
+}
 // A step that does not run must not leave an earlier run's counts to be read as its own.
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
@@ -60,7 +69,9 @@ const unitFailed = unit ? unit.numFailedTests : unitOk ? 0 : 1;
 const browserPassed = (browser?.stats?.expected ?? 0) + (browser?.stats?.flaky ?? 0);
 const browserFailed = browser ? browser.stats.unexpected : browserOk ? 0 : 1;
 console.log(`\nUnit tests: ${unitPassed} passed, ${unitFailed} failed`);
-if (browser) console.log(`Browser tests: ${browserPassed} passed, ${browserFailed} failed`);
+const skipped = browser?.stats?.skipped ?? 0;
+const skips = skipped > 0 ? `, ${skipped} skipped: ${lacking.join('; ') || 'see above'}` : '';
+if (browser) console.log(`Browser tests: ${browserPassed} passed, ${browserFailed} failed${skips}`);
 else console.log(`Browser tests: did not run: ${portsTaken ?? 'a step before them failed'}`);
 console.log(`Tests: ${unitPassed + browserPassed} passed, ${unitFailed + browserFailed} failed`);
 process.exit(unitOk && builtOk && browserOk ? 0 : 1);

@@ -1,0 +1,59 @@
+import { readdirSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { QUICK_AD, throughTheGate, withServiceWorker } from './support/drivers.mjs';
+import { intensitySlider } from './support/massager';
+import { findNginx } from '../scripts/find-program.mjs';
+import { serveWithNginx } from './support/nginx';
+
+const nginx = findNginx();
+const port = Number(process.env.E2E_NGINX_PORT ?? 4186);
+let server: Awaited<ReturnType<typeof serveWithNginx>> | undefined;
+
+test.describe.configure({ mode: 'serial' });
+test.skip(!nginx, 'nginx is not installed');
+test.beforeAll(async () => {
+  server = await serveWithNginx(nginx!, 'dist', port);
+});
+test.afterAll(() => server?.stop());
+
+const asset = `/assets/${readdirSync('dist/assets').find((name) => name.endsWith('.js'))}`;
+
+test("nginx with the build's include sends every header on every answer", async ({ request }) => {
+  const answers = [
+    { path: '/', status: 200, type: /^text\/html/ },
+    { path: '/sw.js', status: 200, type: /javascript/, cache: 'no-cache' },
+    { path: asset, status: 200, type: /javascript/ },
+    { path: '/manifest.webmanifest', status: 200, type: /^application\/manifest\+json/ },
+    { path: '/foo/bar', status: 404, type: /^text\/html/ },
+    { path: '/_headers', status: 404, type: /^text\/html/ },
+    { path: '/_nginx.conf', status: 404, type: /^text\/html/ },
+  ];
+  for (const { path, status, type, cache } of answers) {
+    const answer = await request.get(`${server!.url}${path}`);
+    const headers = answer.headers();
+    expect(answer.status(), path).toBe(status);
+    expect(headers['content-type'], path).toMatch(type);
+    expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
+    expect(headers['x-content-type-options'], path).toBe('nosniff');
+    expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
+    expect(headers['permissions-policy'], path).toContain('screen-wake-lock=(self)');
+    if (cache) expect(headers['cache-control'], path).toBe(cache);
+    if (status === 404) expect(await answer.text(), path).toContain('Page not found');
+  }
+});
+
+test.describe('in the browser', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('served by nginx, the app goes through the gate and starts offline', async ({
+    page,
+    context,
+  }) => {
+    await withServiceWorker(page, `${server!.url}/`);
+    await throughTheGate(page, { address: `${server!.url}/${QUICK_AD}` });
+    await expect(intensitySlider(page)).toBeVisible();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: /Loading ad|Watch ad/ })).toBeVisible();
+  });
+});
