@@ -7,6 +7,8 @@ const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the
 // The canvas may belong to a worker, which the page cannot read back: compare what is on screen.
 const canvasPicture = async (page: Page) => (await chart(page).screenshot()).toString('base64');
 const renders = (page: Page) => renderCount(page, 'massager');
+const painter = (page: Page) =>
+  page.evaluate(() => window.__thrumwellProbe?.exposed['chart painter']);
 
 test.beforeEach(async ({ page }) => {
   await installProbe(page);
@@ -69,6 +71,7 @@ test("the chart is drawn off the page's thread", async ({ page }) => {
       }
     });
   expect(handedOver).toBe(true);
+  expect(await painter(page)).toBe('worker');
 });
 
 test('the chart draws on the page when its worker cannot load', async ({ page }) => {
@@ -86,6 +89,7 @@ test('the chart draws on the page when its worker cannot load', async ({ page })
       return data.some((channel) => channel !== 0);
     });
   expect(drawn).toBe(true);
+  expect(await painter(page)).toBe('page');
 });
 
 /** The bitmap the chart's first picture was drawn on, and the one its box asks for. */

@@ -1,3 +1,4 @@
+import { expose } from '../../probe';
 import type { ChartSeriesController, DataSourceUpdate } from './chart-series-controller';
 import { WorkerPainter, type ChartPainter } from './chart-painter';
 import { applyPointChange, ChartPicture, type ChartSize, type ChartStyle } from './chart-picture';
@@ -104,6 +105,8 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
       painter = new ChartPicture(canvas, style);
     }
     this.#canvas = canvas;
+    // Which painter draws: a fall-back to the page is silent to the user, not to the tests.
+    expose('chart painter', inWorker ? 'worker' : 'page');
     this.#fitCanvas();
     this.#box.append(canvas);
     // Points first: with no size yet that draws nothing, so the picture is drawn once, on resize.

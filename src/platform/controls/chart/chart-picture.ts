@@ -72,10 +72,18 @@ export class ChartPicture implements ChartPainter {
   #hasDrawn = false;
   #ys: number[] = [];
 
-  constructor(canvas: Canvas, style: ChartStyle) {
+  /**
+   * `context` is the canvas's 2D context where the caller already has it: Firefox gives a
+   * transferred canvas one context, once, and refuses to be asked again.
+   */
+  constructor(
+    canvas: Canvas,
+    style: ChartStyle,
+    context: Context | null = canvas.getContext('2d'),
+  ) {
     this.#canvas = canvas;
     this.#style = style;
-    this.#context = canvas.getContext('2d');
+    this.#context = context;
   }
 
   /** Whether a picture has been drawn: axes and line in a box of some size. */

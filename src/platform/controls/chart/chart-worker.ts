@@ -8,6 +8,8 @@ const scope = self as unknown as {
 };
 
 let canvas: OffscreenCanvas | undefined;
+/** The canvas's one context, asked for once and handed to the picture. */
+let context: OffscreenCanvasRenderingContext2D | null = null;
 let picture: ChartPicture | undefined;
 
 // Started ahead of its canvas, the worker readies the drawing and the labels' font now, so the
@@ -24,12 +26,13 @@ function handle(message: ChartMessage): void {
   switch (message.type) {
     case 'canvas':
       canvas = message.canvas;
+      context = canvas.getContext('2d');
       // The first touch of a canvas readies its backing store, which waits for the page's
       // thread: done now, before the chart opens, the first picture need not wait.
-      canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
+      context?.clearRect(0, 0, 1, 1);
       break;
     case 'open':
-      if (canvas) picture = new ChartPicture(canvas, message.style);
+      if (canvas) picture = new ChartPicture(canvas, message.style, context);
       break;
     case 'resize':
       picture?.resize(message.size);
