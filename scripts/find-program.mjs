@@ -34,3 +34,35 @@ export function findProgram(names) {
 
 /** Debian's nginx, for the test of the server recipe. */
 export const findNginx = () => findProgram(['nginx']);
+
+/** Debian's Firefox ESR, or another Firefox. */
+export const findFirefox = () => findProgram(['firefox-esr', 'firefox']);
+
+/** WebKitGTK's own driver, and the MiniBrowser it drives (from Debian's webkit2gtk-driver). */
+export const findWebKitDriver = () => findProgram(['WebKitWebDriver']);
+export const findMiniBrowser = () =>
+  [
+    '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+    '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+    '/usr/libexec/webkit2gtk-4.1/MiniBrowser',
+  ].find(isExecutable);
+
+/** Xvfb's wrapper, for a browser that needs a display where there is none. */
+export const findXvfbRun = () => findProgram(['xvfb-run']);
+
+/**
+ * What keeps each engine beside Chromium from running here, or undefined for one that can.
+ * @returns {{ Firefox: string | undefined, WebKit: string | undefined }}
+ */
+export function enginesMissing() {
+  const webkit =
+    !findWebKitDriver() || !findMiniBrowser()
+      ? 'no WebKitGTK driver (apt-get install webkit2gtk-driver)'
+      : !process.env.DISPLAY && !findXvfbRun()
+        ? 'no display and no xvfb-run (apt-get install xvfb)'
+        : undefined;
+  return {
+    Firefox: findFirefox() ? undefined : 'no Firefox (apt-get install firefox-esr)',
+    WebKit: webkit,
+  };
+}

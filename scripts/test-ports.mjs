@@ -12,6 +12,9 @@ export function testPorts(env = process.env) {
     { variable: 'E2E_GPT_PORT', port: Number(env.E2E_GPT_PORT ?? 4184) },
     { variable: 'E2E_FLOOR_PORT', port: Number(env.E2E_FLOOR_PORT ?? 4185) },
     { variable: 'E2E_NGINX_PORT', port: Number(env.E2E_NGINX_PORT ?? 4186) },
+    // The other engines' smoke tests serve a build each, from here up.
+    { variable: 'E2E_ENGINE_PORT', port: Number(env.E2E_ENGINE_PORT ?? 4187) },
+    { variable: 'E2E_ENGINE_PORT', port: Number(env.E2E_ENGINE_PORT ?? 4187) + 1 },
   ];
 }
 

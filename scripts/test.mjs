@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { buildForTests } from './build-for-tests.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { requireChromium } from './find-chromium.mjs';
-import { findNginx } from './find-program.mjs';
+import { enginesMissing, findNginx } from './find-program.mjs';
 import { run } from './run.mjs';
 import { portsProblem, testPorts } from './test-ports.mjs';
 
@@ -14,6 +14,9 @@ const chromium = requireChromium();
 /** @type {string[]} */
 const lacking = [];
 if (!findNginx()) lacking.push('the nginx recipe (no nginx: apt-get install nginx)');
+const engines = Object.entries(enginesMissing());
+for (const [engine, missing] of engines) if (missing) lacking.push(`${engine} (${missing})`);
+const enginesRun = ['Chromium', ...engines.filter(([, missing]) => !missing).map(([name]) => name)];
 if (lacking.length > 0 && process.env.CI) {
   console.error(`✖ CI must run every test, but this machine lacks: ${lacking.join('; ')}`);
   process.exit(1);
@@ -71,7 +74,9 @@ const browserFailed = browser ? browser.stats.unexpected : browserOk ? 0 : 1;
 console.log(`\nUnit tests: ${unitPassed} passed, ${unitFailed} failed`);
 const skipped = browser?.stats?.skipped ?? 0;
 const skips = skipped > 0 ? `, ${skipped} skipped: ${lacking.join('; ') || 'see above'}` : '';
-if (browser) console.log(`Browser tests: ${browserPassed} passed, ${browserFailed} failed${skips}`);
-else console.log(`Browser tests: did not run: ${portsTaken ?? 'a step before them failed'}`);
+if (browser) {
+  console.log(`Browser tests: ${browserPassed} passed, ${browserFailed} failed${skips}`);
+  console.log(`Engines: ${enginesRun.join(', ')}`);
+} else console.log(`Browser tests: did not run: ${portsTaken ?? 'a step before them failed'}`);
 console.log(`Tests: ${unitPassed + browserPassed} passed, ${unitFailed + browserFailed} failed`);
 process.exit(unitOk && builtOk && browserOk ? 0 : 1);
