@@ -63,3 +63,16 @@ for (const { name, width, height } of [
     await page.screenshot({ path: `docs/${name}-lock.png` });
   });
 }
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`massager in forced colours, ${colorScheme}`, async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active', colorScheme });
+    await openMassager(page);
+    const track = await sliderTrack(page);
+    for (const value of [80, 35, 62]) {
+      await page.touchscreen.tap(track.x, track.yFor(value));
+      await page.waitForTimeout(400);
+    }
+    await page.screenshot({ path: `docs/forced-colors-${colorScheme}-massager.png` });
+  });
+}

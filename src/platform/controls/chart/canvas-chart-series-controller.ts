@@ -1,6 +1,7 @@
 import { expose } from '../../probe';
 import type { ChartSeriesController, DataSourceUpdate } from './chart-series-controller';
 import { WorkerPainter, type ChartPainter } from './chart-painter';
+import { onPaletteChange, paletteStyle } from './chart-palette';
 import { applyPointChange, ChartPicture, type ChartSize, type ChartStyle } from './chart-picture';
 
 /** What a line chart is built over: a list, and how to read a point from each item. */
@@ -29,6 +30,7 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
   #canvas: HTMLCanvasElement | undefined;
   #painter: ChartPainter;
   #stopWatchingRatio: () => void = () => undefined;
+  readonly #stopWatchingPalette: () => void;
   #destroyed = false;
 
   /** `config` answers the latest configuration, so a rebuilt view needs no new chart. */
@@ -41,6 +43,7 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
     this.#resize = new ResizeObserver(() => this.#refit());
     this.#resize.observe(box);
     this.#watchPixelRatio();
+    this.#stopWatchingPalette = onPaletteChange(() => this.#painter.restyle(this.#style()));
   }
 
   updateDataSource({ addedDataIndex, removedDataIndex }: DataSourceUpdate): void {
@@ -70,6 +73,7 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
     this.#destroyed = true;
     this.#resize.disconnect();
     this.#stopWatchingRatio();
+    this.#stopWatchingPalette();
     this.#painter.close();
     this.#canvas?.remove();
   }
@@ -88,8 +92,7 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
   #openPainter(inWorker: boolean): ChartPainter {
     this.#canvas?.remove();
     this.#canvas = undefined;
-    const { yRange, lineColor } = this.#config();
-    const style: ChartStyle = { yRange: [yRange[0], yRange[1]], lineColor };
+    const style = this.#style();
     let painter: ChartPainter;
     let canvas: HTMLCanvasElement;
     if (inWorker) {
@@ -138,6 +141,12 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
     };
     query.addEventListener('change', onChange, { once: true });
     this.#stopWatchingRatio = () => query.removeEventListener('change', onChange);
+  }
+
+  /** The configuration's look, in the page's palette. */
+  #style(): ChartStyle {
+    const { yRange, lineColor } = this.#config();
+    return paletteStyle(this.#box, { yRange: [yRange[0], yRange[1]], lineColor });
   }
 
   #fallBackToPage(): void {

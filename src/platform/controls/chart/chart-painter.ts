@@ -7,6 +7,7 @@ import { bitmapSize, type ChartSize, type ChartStyle, type PointChange } from '.
  */
 export interface ChartPainter {
   resize(size: ChartSize): void;
+  restyle(style: ChartStyle): void;
   setPoints(xs: readonly number[], ys: readonly number[]): void;
   change(change: PointChange): void;
   close(): void;
@@ -31,6 +32,7 @@ export type WorkerNotice =
 export type ChartMessage =
   | { readonly type: 'canvas'; readonly canvas: OffscreenCanvas }
   | { readonly type: 'open'; readonly style: ChartStyle }
+  | { readonly type: 'style'; readonly style: ChartStyle }
   | { readonly type: 'resize'; readonly size: ChartSize }
   | { readonly type: 'points'; readonly xs: readonly number[]; readonly ys: readonly number[] }
   | { readonly type: 'change'; readonly change: PointChange };
@@ -144,6 +146,10 @@ export class WorkerPainter implements ChartPainter {
 
   resize(size: ChartSize): void {
     this.#post({ type: 'resize', size });
+  }
+
+  restyle(style: ChartStyle): void {
+    this.#post({ type: 'style', style });
   }
 
   setPoints(xs: readonly number[], ys: readonly number[]): void {

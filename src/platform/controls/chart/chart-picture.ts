@@ -8,10 +8,15 @@ import {
   plotArea,
 } from './chart-geometry';
 
-/** How a chart looks: its fixed vertical range and its line's colour. */
+/**
+ * How a chart looks: its fixed vertical range and its colours. Labels and grid have colours of
+ * their own only where the page's palette is the user's (forced colours).
+ */
 export interface ChartStyle {
   readonly yRange: readonly [number, number];
   readonly lineColor: string;
+  readonly labelColor?: string;
+  readonly gridColor?: string;
 }
 
 /** A chart box's size in CSS pixels, and the screen's device pixels per CSS pixel. */
@@ -66,7 +71,7 @@ const LINE_WIDTH = 2;
 export class ChartPicture implements ChartPainter {
   readonly #canvas: Canvas;
   readonly #context: Context | null;
-  readonly #style: ChartStyle;
+  #style: ChartStyle;
   #size: ChartSize = { width: 0, height: 0, pixelRatio: 1 };
   #xs: number[] = [];
   #hasDrawn = false;
@@ -109,6 +114,12 @@ export class ChartPicture implements ChartPainter {
   /** Removes the point at the removed position, then puts the new one at the added position. */
   change(change: PointChange): void {
     applyPointChange(this.#xs, this.#ys, change);
+    this.draw();
+  }
+
+  /** Draws in new colours: the user's palette changed. */
+  restyle(style: ChartStyle): void {
+    this.#style = style;
     this.draw();
   }
 
@@ -160,12 +171,12 @@ export class ChartPicture implements ChartPainter {
       context.moveTo(xPixel(value), plot.top);
       context.lineTo(xPixel(value), plot.top + plot.height);
     }
-    context.strokeStyle = GRID_COLOR;
+    context.strokeStyle = this.#style.gridColor ?? GRID_COLOR;
     context.lineWidth = GRID_WIDTH;
     context.stroke();
 
     context.font = LABEL_FONT;
-    context.fillStyle = LABEL_COLOR;
+    context.fillStyle = this.#style.labelColor ?? LABEL_COLOR;
     context.textBaseline = 'middle';
     context.textAlign = 'right';
     for (const value of yValues) {

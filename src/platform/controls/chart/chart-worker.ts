@@ -34,6 +34,9 @@ function handle(message: ChartMessage): void {
     case 'open':
       if (canvas) picture = new ChartPicture(canvas, message.style, context);
       break;
+    case 'style':
+      picture?.restyle(message.style);
+      break;
     case 'resize':
       picture?.resize(message.size);
       if (canvas)

@@ -1,0 +1,148 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { plotArea } from '../src/platform/controls/chart/chart-geometry';
+import { openLock } from './support/lock';
+import { intensitySlider, openMassager } from './support/massager';
+import { contrast, screenColors, type Point } from './support/pixels';
+
+/**
+ * The share of the points that stand out from the background (3 : 1 or more) where each point
+ * is paired with the background beside it.
+ */
+async function standingOut(page: Page, browser: Browser, pairs: [Point, Point][]) {
+  const colors = await screenColors(page, browser, pairs.flat());
+  let seen = 0;
+  for (let i = 0; i < pairs.length; i++) {
+    if (contrast(colors[2 * i]!, colors[2 * i + 1]!) >= 3) seen += 1;
+  }
+  return seen / pairs.length;
+}
+
+/**
+ * Points just inside a round control's edge, each paired with one just outside it, round the
+ * circle; `skip` leaves out the angles (in radians, 0 to the right, clockwise) where something
+ * else meets the edge.
+ */
+function roundEdge(
+  { x, y, width }: { x: number; y: number; width: number },
+  outside: number,
+  skip: (angle: number) => boolean = () => false,
+): [Point, Point][] {
+  const radius = width / 2;
+  const at = (angle: number, distance: number) => ({
+    x: x + radius + distance * Math.cos(angle),
+    y: y + radius + distance * Math.sin(angle),
+  });
+  return Array.from({ length: 36 }, (_, i) => (i * Math.PI) / 18)
+    .filter((angle) => !skip(angle))
+    .map((angle) => [at(angle, radius - 1), at(angle, radius + outside)]);
+}
+
+/** The share of the plot's columns where the line, all at `value`, stands out from the plot. */
+async function chartLineStandingOut(page: Page, browser: Browser, value: number) {
+  const chart = await box(page, '.line-chart');
+  const plot = plotArea(chart.width, chart.height);
+  const lineY = chart.y + plot.top + ((100 - value) / 100) * plot.height;
+  // Each column of the plot: the line's three rows (a 2 px line covers one at least),
+  // each against a row well below it.
+  const columns: [Point, Point][][] = [];
+  for (let x = chart.x + plot.left + 4; x < chart.x + plot.left + plot.width - 4; x += 5) {
+    columns.push(
+      [-1, 0, 1].map((dy) => [
+        { x, y: lineY + dy },
+        { x, y: lineY + 14 },
+      ]),
+    );
+  }
+  const colors = await screenColors(page, browser, columns.flat(2));
+  const lined = columns.filter((_, c) =>
+    [0, 1, 2].some((r) => contrast(colors[6 * c + 2 * r]!, colors[6 * c + 2 * r + 1]!) >= 3),
+  );
+  return lined.length / columns.length;
+}
+
+async function box(page: Page, selector: string) {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} is not on screen`);
+  return found;
+}
+
+/** A value off the grid's lines, held until the whole chart shows it. */
+async function holdAt75(page: Page) {
+  await intensitySlider(page).focus();
+  for (const key of ['PageUp', 'PageUp', ...Array<string>(5).fill('ArrowUp')]) {
+    await page.keyboard.press(key);
+  }
+  await expect(intensitySlider(page)).toHaveAttribute('aria-valuenow', '75');
+  await page.clock.runFor(6000);
+  await intensitySlider(page).blur();
+}
+
+test('the chart follows a change of palette while it runs', async ({ page, browser }) => {
+  await page.emulateMedia({ forcedColors: 'active', colorScheme: 'light' });
+  await page.clock.install();
+  await openMassager(page);
+  await holdAt75(page);
+  await page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' });
+  await page.clock.runFor(200);
+  expect(await chartLineStandingOut(page, browser, 75)).toBeGreaterThanOrEqual(0.9);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in forced colours, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ forcedColors: 'active', colorScheme });
+      await page.clock.install();
+      await openMassager(page);
+    });
+
+    test("the thumb's edge, the track and the chart's line stand out", async ({
+      page,
+      browser,
+    }) => {
+      await holdAt75(page);
+
+      const thumb = await box(page, '.vertical-slider-thumb');
+      // Round the thumb's edge, leaving out where the track meets it below; outside it, clear
+      // of where a focus ring or the beat would be.
+      const edge = roundEdge(thumb, 12, (angle) => Math.abs(angle - Math.PI / 2) < 0.4);
+      expect(await standingOut(page, browser, edge)).toBeGreaterThanOrEqual(0.9);
+
+      const track = await box(page, '.vertical-slider-active');
+      const trackX = track.x + track.width / 2;
+      const along: [Point, Point][] = [];
+      for (let y = thumb.y + thumb.height + 4; y < track.y + track.height - 3; y += 6) {
+        along.push([
+          { x: trackX, y },
+          { x: trackX - 24, y },
+        ]);
+      }
+      expect(along.length).toBeGreaterThan(5);
+      expect(await standingOut(page, browser, along)).toBeGreaterThanOrEqual(0.9);
+
+      expect(await chartLineStandingOut(page, browser, 75)).toBeGreaterThanOrEqual(0.9);
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    });
+
+    test("the unlock track's edge and the knob stand out", async ({ page, browser }) => {
+      await openLock(page);
+      await page.clock.runFor(500); // the overlay's fade-in
+      const track = await box(page, '.slide-to-confirm');
+      const radius = track.height / 2;
+      const top: [Point, Point][] = [];
+      for (let x = track.x + radius; x < track.x + track.width - radius; x += 8) {
+        top.push([
+          { x, y: track.y + 1 },
+          { x, y: track.y - 6 },
+        ]);
+      }
+      expect(await standingOut(page, browser, top)).toBeGreaterThanOrEqual(0.9);
+      const knob = await box(page, '.slide-to-confirm-knob');
+      // Just outside the knob is the track, 7 px deep round it.
+      expect(await standingOut(page, browser, roundEdge(knob, 3))).toBeGreaterThanOrEqual(0.9);
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    });
+  });
+}
