@@ -5,6 +5,12 @@ import './lock-overlay.css';
 
 export const UNLOCK_TEXT = 'Slide to unlock';
 
+/** The knob's progress as a screen reader says it: "Locked" at rest, then how far it is. */
+export function unlockValueText(progress: number): string {
+  const percent = Math.round(progress * 100);
+  return percent === 0 ? 'Locked' : `Unlocking, ${percent} %`;
+}
+
 /** The overlay's content: a spacer at the top, the slide-to-unlock control at the bottom. */
 function LockOverlay({ onConfirm }: { onConfirm: () => void }) {
   return (
@@ -13,7 +19,8 @@ function LockOverlay({ onConfirm }: { onConfirm: () => void }) {
       <div class="lock-overlay-control">
         <SlideToConfirm
           text={UNLOCK_TEXT}
-          keyboardHint="Use the arrow keys to slide"
+          hint="Slide right to unlock, or use the arrow keys"
+          valueText={unlockValueText}
           icon={lockOpenIcon}
           iconPadding={16}
           rotateIcon

@@ -10,8 +10,10 @@ import './slide-to-confirm.css';
 
 export interface SlideToConfirmProps {
   readonly text: string;
-  /** How to move the control from the keyboard, said as its description. */
-  readonly keyboardHint: string;
+  /** How to move the control, by touch and from the keyboard, said as its description. */
+  readonly hint: string;
+  /** What assistive technology reads for the knob's progress, from 0 to 1. */
+  readonly valueText: (progress: number) => string;
   readonly icon: string;
   /** Space around the knob's icon, on every side. */
   readonly iconPadding: number;
@@ -115,11 +117,12 @@ export function SlideToConfirm(props: SlideToConfirmProps) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(progress * 100)}
+        aria-valuetext={props.valueText(progress)}
         aria-describedby={hintId}
         onKeyDown={onKeyDown}
       >
         <span id={hintId} class="visually-hidden">
-          {props.keyboardHint}
+          {props.hint}
         </span>
         <span class="slide-to-confirm-label" aria-hidden="true">
           {props.text}
