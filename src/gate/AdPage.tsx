@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { screenTitle } from '../app/frame-settings';
 import { massagerRoute, prefetchMassager } from '../app/massager-route';
 import { useNavigator } from '../app/navigator';
 import { adService, adSettings, privacyChoices } from '../platform/ads';
@@ -27,6 +28,7 @@ export function AdPage() {
   const [cannotVibrate] = useState(() => !deviceCanVibrate());
   const [onPrivacyChoices] = useState(privacyChoices);
   useEffect(() => {
+    document.title = screenTitle();
     prefetchMassager().catch(() => undefined); // the massager screen tries again when it opens
   }, []);
   return (

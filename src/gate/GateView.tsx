@@ -1,12 +1,14 @@
-import { APP_TITLE } from '../app/frame-settings';
+import { APP_TITLE, CANNOT_VIBRATE_TEXT } from '../app/frame-settings';
 import { Spinner } from '../platform/controls/Spinner';
+
 import './ad-page.css';
 
 export const GATE_BUTTON_TEXT = 'Watch ad to use vibrator';
 export const WAITING_TEXT = 'Loading ad';
 export const PRIVACY_CHOICES_TEXT = 'Privacy choices';
-export const CANNOT_VIBRATE_TEXT =
-  "This browser can't vibrate. To use the massager, open Thrumwell in Chrome on an Android phone.";
+export const READY_STATUS = 'Ad ready';
+/** What the gate is for, said under its heading. */
+const GATE_PURPOSE = 'Watch an ad to open the massager';
 
 interface GateViewProps {
   /** Whether an ad is loaded: the ready look; otherwise the waiting look. */
@@ -26,6 +28,11 @@ export function GateView({ ready, onPress, showNote, onPrivacyChoices }: GateVie
   return (
     <main class="screen safe-area ad-page">
       <h1 class="visually-hidden">{APP_TITLE}</h1>
+      <p class="visually-hidden">{GATE_PURPOSE}</p>
+      {/* Says "Ad ready" each time the button turns ready; empty while it waits. */}
+      <p class="visually-hidden" role="status">
+        {ready ? READY_STATUS : ''}
+      </p>
       <button
         type="button"
         data-primary-control

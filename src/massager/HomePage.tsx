@@ -1,5 +1,5 @@
-import { useMemo } from 'preact/hooks';
-import { APP_TITLE } from '../app/frame-settings';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { CANNOT_VIBRATE_TEXT, screenTitle } from '../app/frame-settings';
 import { useNavigator } from '../app/navigator';
 import { chartColors } from '../app/theme';
 import { IconButton } from '../platform/controls/IconButton';
@@ -7,9 +7,11 @@ import { prepareChartWorker } from '../platform/controls/chart/chart-painter';
 import type { ChartSize } from '../platform/controls/chart/chart-picture';
 import { LineChart } from '../platform/controls/chart/LineChart';
 import { lockIcon, pauseIcon } from '../platform/controls/icons';
+import { Announcer, StatusRegion } from '../platform/controls/StatusRegion';
 import { systemTimers } from '../platform/timers';
 import { useRecord } from '../platform/use-record';
 import { vibrationService } from '../platform/vibration';
+import { deviceCanVibrate } from '../platform/vibration/presence';
 import { _HomePageState } from './home-page-state';
 import { IntensitySlider } from './IntensitySlider';
 import type { LiveData } from './live-data';
@@ -19,8 +21,16 @@ import './home-page.css';
 const sampleIndexOf = (sample: LiveData) => sample.sampleIndex;
 const intensityOf = (sample: LiveData) => sample.intensity;
 const INTENSITY_AXIS = [0, 100] as const;
-const TITLE = <h1 class="visually-hidden">{APP_TITLE}</h1>;
+const SCREEN_NAME = 'Massager';
+const TITLE = <h1 class="visually-hidden">{SCREEN_NAME}</h1>;
 const GAP = <div class="home-page-gap" />;
+const STOPPED_STATUS = 'Vibration stopped';
+const UNLOCKED_STATUS = 'Unlocked';
+const NO_MOTOR_NOTE = (
+  <p class="home-page-note" role="note">
+    {CANNOT_VIBRATE_TEXT}
+  </p>
+);
 
 /** The massager screen: the live chart, the intensity slider, and the lock and pause buttons. */
 export function HomePage() {
@@ -35,6 +45,20 @@ export function HomePage() {
         timers: systemTimers,
       }),
   );
+  const [status] = useState(() => new Announcer());
+  const [cannotVibrate] = useState(() => !deviceCanVibrate());
+  useEffect(() => {
+    document.title = screenTitle(SCREEN_NAME);
+  }, []);
+  // The lock overlay lies above this screen in the frame: its leaving is the unlock.
+  useEffect(() => {
+    let locked = navigator.topmost.route.kind === 'dialog';
+    return navigator.subscribe(() => {
+      const lockedNow = navigator.topmost.route.kind === 'dialog';
+      if (locked && !lockedNow) status.say(UNLOCKED_STATUS);
+      locked = lockedNow;
+    });
+  }, [navigator, status]);
   // The parts that do not change with the intensity are built once: a rebuild of the screen
   // meets the same elements and passes them by without comparing them.
   const fixedParts = useMemo(
@@ -56,11 +80,23 @@ export function HomePage() {
       buttons: (
         <div class="home-page-buttons">
           <IconButton icon={lockIcon} label="Lock" onPress={state.onLockPressed} />
-          <IconButton icon={pauseIcon} label="Pause" onPress={state.onPausePressed} />
+          <IconButton
+            icon={pauseIcon}
+            label="Pause"
+            onPress={() => {
+              state.onPausePressed();
+              status.say(STOPPED_STATUS);
+            }}
+          />
         </div>
       ),
+      // A move of the slider empties the region without a word, so the next Pause is said.
+      onSliderChanged: (value: number) => {
+        status.clear();
+        state.onSliderChanged(value);
+      },
     }),
-    [state],
+    [state, status],
   );
   return (
     <main class="screen safe-area home-page">
@@ -71,12 +107,14 @@ export function HomePage() {
         <div class="home-page-slider-area">
           <IntensitySlider
             value={state.intensity}
-            onChange={state.onSliderChanged}
+            onChange={fixedParts.onSliderChanged}
             vibration={vibration}
           />
         </div>
         {fixedParts.buttons}
+        {cannotVibrate && NO_MOTOR_NOTE}
       </div>
+      <StatusRegion announcer={status} />
     </main>
   );
 }
