@@ -67,7 +67,7 @@ test('a failure to show logs the message alone and keeps the ready look', async 
 test('closing the ad before the reward keeps the gate, ready for the next ad', async ({ page }) => {
   await page.goto('/?ad-load-ms=300&ad-reward-ms=60000');
   await readyButton(page).tap();
-  await expect(page.getByRole('status')).toHaveText(/Reward in \d+ s/);
+  await expect(adLayer(page).getByRole('status')).toHaveText(/Reward in \d+ s/);
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(adLayer(page)).toHaveCount(0);
   await expect(readyButton(page)).toBeVisible(); // the ready look, while the next ad loads
@@ -85,13 +85,13 @@ for (const hour of [1, -1]) {
   }) => {
     await page.goto('/?ad-load-ms=0&ad-reward-ms=5000');
     await readyButton(page).tap();
-    await expect(page.getByRole('status')).toHaveText('Reward in 5 s');
+    await expect(adLayer(page).getByRole('status')).toHaveText('Reward in 5 s');
     await page.evaluate((shift) => {
       const wallClock = Date.now.bind(Date);
       Date.now = () => wallClock() + shift;
     }, hour * 3600_000);
     // The countdown goes on by the second, whatever the wall clock says.
-    await expect(page.getByRole('status')).toHaveText(/^Reward in [1-4] s$/);
+    await expect(adLayer(page).getByRole('status')).toHaveText(/^Reward in [1-4] s$/);
     await expect(intensitySlider(page)).toHaveCount(0);
   });
 }
@@ -144,4 +144,22 @@ test.describe('with the service worker', () => {
     expect(await loads()).toBe(2);
     await expect(readyButton(page)).toBeVisible();
   });
+});
+
+test("the simulated ad's title and status stay centred when large text wraps them", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto('/?ad-load-ms=0&ad-reward-ms=60000');
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await readyButton(page).tap();
+  const lines = await adLayer(page).evaluate((dialog) =>
+    ['.simulated-ad-title', '.simulated-ad-status'].map((selector) => {
+      const range = document.createRange();
+      range.selectNodeContents(dialog.querySelector(selector)!);
+      return [...range.getClientRects()].map((line) => line.left + line.width / 2);
+    }),
+  );
+  expect(lines[0]!.length).toBeGreaterThan(1); // the title does wrap
+  for (const centre of lines.flat()) expect(Math.abs(centre - 160)).toBeLessThanOrEqual(2);
 });

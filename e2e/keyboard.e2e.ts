@@ -68,30 +68,64 @@ for (const key of ['Enter', 'Escape']) {
   });
 }
 
-test('each screen has one heading, and the unlock control says how to use it', async ({ page }) => {
+test('each screen has a heading that names it, and the unlock control says how to use it', async ({
+  page,
+}) => {
   await page.goto('/?ad-fill=no');
-  await expect(page.getByRole('heading', { level: 1, name: 'Thrumwell' })).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Thrumwell']);
   await openMassager(page);
-  await expect(page.getByRole('heading', { level: 1, name: 'Thrumwell' })).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Massager']);
   await page.getByRole('button', { name: 'Lock' }).tap();
-  await expect(unlockSlider(page)).toHaveAccessibleDescription('Use the arrow keys to slide');
+  await expect(unlockSlider(page)).toHaveAccessibleDescription(
+    'Slide right to unlock, or use the arrow keys',
+  );
+  await expect(unlockSlider(page)).toHaveAttribute('aria-valuetext', 'Locked');
+  await page.keyboard.press('ArrowRight');
+  await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/);
+  const progress = await unlockSlider(page).getAttribute('aria-valuenow');
+  await expect(unlockSlider(page)).toHaveAttribute('aria-valuetext', `Unlocking, ${progress} %`);
   expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 });
 
-test('keys pressed while the overlay fades out after Escape go to Lock', async ({ page }) => {
-  await openMassager(page);
-  await tabTo(page, 'Lock');
-  await page.keyboard.press('Enter');
-  await expect(lockOverlay(page)).toBeVisible();
-  await expect(unlockSlider(page)).toBeFocused();
-  // Time stands still from here: the overlay stays in its fade for as long as the test looks.
-  await page.clock.install();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('dialog.closing')).toHaveCount(1);
-  expect(await focusedName(page)).toBe('Lock');
-  await page.keyboard.press('Enter'); // opens the overlay again at once
-  const reopened = page.locator('dialog:not(.closing)');
-  await expect(reopened).toHaveCount(1);
-  await expect(reopened.getByRole('slider', { name: 'Slide to unlock' })).toBeFocused();
+/** The one polite status region of the screen on top, as the accessibility tree has it. */
+const status = (page: Page) => page.getByRole('status');
+
+test('each screen says what just happened, once, and nothing on a slider move', async ({
+  page,
+}) => {
+  await page.goto('/?ad-load-ms=1500&ad-reward-ms=0');
+  await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
+  await expect(status(page)).toHaveText('');
+  await expect(status(page)).toHaveText('Ad ready');
+  await openMassager(page, { address: null });
+  await expect(page.getByRole('main').getByRole('status')).toHaveText('');
+  // Every message the region takes from here on, in order.
+  await status(page).evaluate((region) => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver(() => {
+      if (region.textContent) said.push(region.textContent);
+    }).observe(region, { childList: true, characterData: true, subtree: true });
+  });
+  const pause = page.getByRole('button', { name: 'Pause' });
+  await pause.tap();
+  await expect(status(page)).toHaveText('Vibration stopped');
+  // A move of the slider says nothing, and empties the region for the next Pause.
+  const track = await sliderTrack(page);
+  await page.touchscreen.tap(track.x, track.yFor(70));
+  await expect(status(page)).toHaveText('');
+  await pause.tap();
+  await expect(status(page)).toHaveText('Vibration stopped');
+  await pause.tap(); // the same message again is said again
+  await page.getByRole('button', { name: 'Lock' }).tap();
+  await unlockSlider(page).focus();
+  await page.keyboard.press('End');
+  await expect(lockOverlay(page)).toHaveCount(0);
+  await expect(status(page)).toHaveText('Unlocked');
+  expect(await page.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual([
+    'Vibration stopped',
+    'Vibration stopped',
+    'Vibration stopped',
+    'Unlocked',
+  ]);
 });

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { lockOverlay } from './support/lock';
 import { intensitySlider, openMassager, settled } from './support/massager';
-import { recordVibration, vibrateCalls } from './support/vibration';
+import { chunks, recordVibration, vibrateCalls } from './support/vibration';
 
 interface Screen {
   readonly name: string;
@@ -65,6 +65,22 @@ for (const screen of SCREENS) {
     expect(chart.height).toBeCloseTo(0.2 * safeHeight, 0);
     const slider = (await intensitySlider(page).boundingBox())!;
     expect(slider.height).toBeGreaterThanOrEqual(240);
+    // 8 px at least between the slider's touch area and the buttons, and between the buttons;
+    // a tap just above either button (just missing it) changes nothing and starts nothing.
+    const lock = (await page.getByRole('button', { name: 'Lock' }).boundingBox())!;
+    const pause = (await page.getByRole('button', { name: 'Pause' }).boundingBox())!;
+    expect(lock.y - (slider.y + slider.height)).toBeGreaterThanOrEqual(8);
+    expect(pause.x - (lock.x + lock.width)).toBeGreaterThanOrEqual(8);
+    for (const button of [pause, lock]) {
+      await page.touchscreen.tap(button.x + button.width / 2, button.y - 3);
+      // The browser may take a tap so near a button for the button's (Lock opens the lock).
+      if (await lockOverlay(page).isVisible()) {
+        await page.keyboard.press('Escape');
+        await expect(lockOverlay(page)).toHaveCount(0);
+      }
+    }
+    await expect(intensitySlider(page)).toHaveAttribute('aria-valuenow', '50');
+    expect(await chunks(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Pause' }).tap();
     await expect.poll(async () => (await vibrateCalls(page)).at(-1)?.pattern).toBe(0);
@@ -89,8 +105,8 @@ for (const screen of SCREENS) {
 test('the heights follow a rotation, worked out inside the safe area', async ({ page }) => {
   await openMassager(page);
   for (const { width, height, slider } of [
-    { width: 915, height: 412, slider: 0.8 * 412 - 68 },
-    { width: 360, height: 740, slider: 0.7 * 740 },
+    { width: 915, height: 412, slider: 0.8 * 412 - 76 },
+    { width: 360, height: 800, slider: 0.7 * 800 },
     { width: 320, height: 300, slider: 240 },
   ]) {
     await page.setViewportSize({ width, height });
@@ -134,11 +150,66 @@ test.describe('on a desktop without a touch screen', () => {
     await page.waitForTimeout(300);
     expect(await vibrateCalls(page)).toEqual([]);
     await expect(intensitySlider(page)).toHaveAttribute('aria-valuetext', /, stopped$/);
+    // The massager says so too, below the buttons and on screen.
+    await expect(note).toHaveText(text);
+    const noteBox = (await note.boundingBox())!;
+    const pause = (await page.getByRole('button', { name: 'Pause' }).boundingBox())!;
+    expect(noteBox.y).toBeGreaterThanOrEqual(pause.y + pause.height);
+    expect(noteBox.y + noteBox.height).toBeLessThanOrEqual(800);
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
   });
 });
 
-test('a phone that can vibrate shows no note on the gate', async ({ page }) => {
-  await page.goto('/?ad-fill=no');
-  await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
+test('a phone that can vibrate shows no note on the massager either', async ({ page }) => {
+  await openMassager(page);
   await expect(page.getByRole('note')).toHaveCount(0);
+});
+
+/** WCAG's text-spacing override (1.4.12), as the bookmarklets that test it apply it. */
+const TEXT_SPACING =
+  '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }';
+
+test.describe('with the text spacing of WCAG 1.4.12 where asked', () => {
+  // The override comes as an inline stylesheet, which the app's own policy refuses.
+  test.use({ bypassCSP: true });
+  for (const { width, height, spacing } of [
+    { width: 180, height: 400, spacing: false },
+    { width: 360, height: 740, spacing: true },
+    { width: 180, height: 400, spacing: true },
+  ]) {
+    test(`the unlock label is large enough for its contrast and clear of the knob, ${width} px wide${spacing ? ', with wider text spacing' : ''}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openMassager(page);
+      if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+      await page.getByRole('button', { name: 'Lock' }).tap();
+      await expect(lockOverlay(page)).toBeVisible();
+      await settled(page);
+      const label = await page.locator('.slide-to-confirm-label').evaluate((element) => {
+        const style = getComputedStyle(element);
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        return {
+          size: parseFloat(style.fontSize),
+          weight: Number(style.fontWeight),
+          left: text.left,
+          right: text.right,
+        };
+      });
+      // White on Pink 500 is 4.3 : 1, enough for large text only: 24 px, or 18.66 px and bold.
+      expect(label.size >= 24 || (label.size >= 18.66 && label.weight >= 700)).toBe(true);
+      const knob = (await page.locator('.slide-to-confirm-knob').boundingBox())!;
+      const track = (await page.getByRole('slider', { name: 'Slide to unlock' }).boundingBox())!;
+      expect(label.left).toBeGreaterThanOrEqual(knob.x + knob.width);
+      expect(label.right).toBeLessThanOrEqual(track.x + track.width);
+    });
+  }
+
+  test('a phone that can vibrate shows no note on the gate', async ({ page }) => {
+    await page.goto('/?ad-fill=no');
+    await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
+    await expect(page.getByRole('note')).toHaveCount(0);
+  });
 });

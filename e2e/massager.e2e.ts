@@ -15,10 +15,14 @@ test.beforeEach(async ({ page }) => {
   await recordVibration(page);
 });
 
-test('the frame is titled Thrumwell, in US English, light also in dark mode', async ({ page }) => {
+test('the frame is titled for its screen, in US English, light also in dark mode', async ({
+  page,
+}) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await openMassager(page);
+  await page.goto('/?ad-load-ms=0&ad-reward-ms=0');
   await expect(page).toHaveTitle('Thrumwell');
+  await openMassager(page, { address: null });
+  await expect(page).toHaveTitle('Thrumwell – Massager');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   const background = await page
     .locator('main')
