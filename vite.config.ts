@@ -193,6 +193,9 @@ export default defineConfig(({ mode }) => {
     preview: {
       port: Number(process.env.PORT ?? 4173),
       strictPort: true,
+      // The app asks nothing of other origins, and the Vary: Origin that CORS adds keeps the
+      // service worker's precache from taking the files the page has just loaded.
+      cors: false,
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],

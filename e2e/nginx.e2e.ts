@@ -10,37 +10,55 @@ const port = Number(process.env.E2E_NGINX_PORT ?? 4186);
 let server: Awaited<ReturnType<typeof serveWithNginx>> | undefined;
 
 test.describe.configure({ mode: 'serial' });
-test.skip(!nginx, 'nginx is not installed');
 test.beforeAll(async () => {
-  server = await serveWithNginx(nginx!, 'dist', port);
+  if (nginx) server = await serveWithNginx(nginx, 'dist', port);
 });
 test.afterAll(() => server?.stop());
 
 const asset = `/assets/${readdirSync('dist/assets').find((name) => name.endsWith('.js'))}`;
 
-test("nginx with the build's include sends every header on every answer", async ({ request }) => {
-  const answers = [
-    { path: '/', status: 200, type: /^text\/html/ },
-    { path: '/sw.js', status: 200, type: /javascript/, cache: 'no-cache' },
-    { path: asset, status: 200, type: /javascript/ },
-    { path: '/manifest.webmanifest', status: 200, type: /^application\/manifest\+json/ },
-    { path: '/foo/bar', status: 404, type: /^text\/html/ },
-    { path: '/_headers', status: 404, type: /^text\/html/ },
-    { path: '/_nginx.conf', status: 404, type: /^text\/html/ },
-  ];
-  for (const { path, status, type, cache } of answers) {
-    const answer = await request.get(`${server!.url}${path}`);
-    const headers = answer.headers();
-    expect(answer.status(), path).toBe(status);
-    expect(headers['content-type'], path).toMatch(type);
-    expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
-    expect(headers['x-content-type-options'], path).toBe('nosniff');
-    expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
-    expect(headers['permissions-policy'], path).toContain('screen-wake-lock=(self)');
-    if (cache) expect(headers['cache-control'], path).toBe(cache);
-    if (status === 404) expect(await answer.text(), path).toContain('Page not found');
-  }
-});
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+// Every answer's headers, from `npm start`'s server and from nginx with the build's include.
+for (const serverName of ['npm start', 'nginx'] as const) {
+  test(`${serverName} sends every header on every answer, and keeps hashed files a year`, async ({
+    request,
+    baseURL,
+  }) => {
+    test.skip(serverName === 'nginx' && !nginx, 'nginx is not installed');
+    const origin = serverName === 'nginx' ? server!.url : baseURL!;
+    const answers = [
+      { path: '/', status: 200, type: /^text\/html/, cache: 'no-cache' },
+      { path: '/sw.js', status: 200, type: /javascript/, cache: 'no-cache' },
+      { path: asset, status: 200, type: /javascript/, cache: IMMUTABLE },
+      {
+        path: '/manifest.webmanifest',
+        status: 200,
+        type: /^application\/manifest\+json/,
+        cache: 'no-cache',
+      },
+      { path: '/foo/bar', status: 404, type: /^text\/html/ },
+      { path: '/assets/missing.js', status: 404, type: /^text\/html/ },
+      { path: '/_headers', status: 404, type: /^text\/html/ },
+      { path: '/_nginx.conf', status: 404, type: /^text\/html/ },
+    ];
+    for (const { path, status, type, cache } of answers) {
+      const answer = await request.get(`${origin}${path}`);
+      const headers = answer.headers();
+      expect(answer.status(), path).toBe(status);
+      expect(headers['content-type'], path).toMatch(type);
+      expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
+      expect(headers['permissions-policy'], path).toContain('screen-wake-lock=(self)');
+      if (cache) expect(headers['cache-control'], path).toBe(cache);
+      if (status === 404) {
+        expect(await answer.text(), path).toContain('Page not found');
+        expect(headers['cache-control'] ?? '', path).not.toContain('immutable');
+      }
+    }
+  });
+}
 
 test.describe('in the browser', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -49,6 +67,7 @@ test.describe('in the browser', () => {
     page,
     context,
   }) => {
+    test.skip(!nginx, 'nginx is not installed');
     await withServiceWorker(page, `${server!.url}/`);
     await throughTheGate(page, { address: `${server!.url}/${QUICK_AD}` });
     await expect(intensitySlider(page)).toBeVisible();

@@ -30,11 +30,14 @@ export function nginxInclude(rules) {
     {},
     ...rules.filter((rule) => rule.pattern === '/*').map((rule) => rule.headers),
   );
+  // The manifest's type, which nginx's own list may not know.
+  const manifestType = ['types { }', 'default_type application/manifest+json;'];
   /** @param {string} match @param {Record<string, string>} own @param {string[]} [extra] */
   const location = (match, own, extra = []) => [
     `location ${match} {`,
     ...addHeaders({ ...everywhere, ...own }, '  '),
     ...extra.map((line) => `  ${line}`),
+    '  try_files $uri $uri/index.html =404;',
     '}',
   ];
   const lines = [
@@ -46,18 +49,13 @@ export function nginxInclude(rules) {
     'index index.html;',
     // The not-found page for every address the app does not have, with the headers above.
     'error_page 404 /404.html;',
-    ...location('/', {}, ['try_files $uri $uri/index.html =404;']),
-    // The manifest's type, which nginx's own list may not know.
-    ...location('~ \\.webmanifest$', {}, [
-      'types { }',
-      'default_type application/manifest+json;',
-      'try_files $uri =404;',
-    ]),
+    ...location('/', {}),
+    ...location('~ \\.webmanifest$', {}, manifestType),
   ];
   for (const { pattern, headers } of rules) {
     if (pattern === '/*') continue;
     const match = pattern.endsWith('*') ? `^~ ${pattern.slice(0, -1)}` : `= ${pattern}`;
-    lines.push(...location(match, headers, ['try_files $uri =404;']));
+    lines.push(...location(match, headers, pattern.endsWith('.webmanifest') ? manifestType : []));
   }
   for (const path of SERVER_FILES) lines.push(`location = ${path} { return 404; }`);
   return `${lines.join('\n')}\n`;

@@ -40,6 +40,8 @@ export function previewAsBuilt() {
         for (const [name, value] of Object.entries(headersForPath(rules, path))) {
           response.setHeader(name, value);
         }
+        // An answer that is not the file asked for is never kept, whatever its path's rule says.
+        if (target.kind !== 'path') response.setHeader('Cache-Control', 'no-cache');
         if (target.kind === 'malformed') {
           response.statusCode = 400;
           response.setHeader('Content-Type', 'text/plain; charset=utf-8');
@@ -53,6 +55,7 @@ export function previewAsBuilt() {
           return;
         }
         response.statusCode = 404;
+        response.setHeader('Cache-Control', 'no-cache');
         response.setHeader('Content-Type', 'text/html; charset=utf-8');
         response.end(notFoundPage('/'));
       });

@@ -76,10 +76,18 @@ export function securityHeaders(settings = {}) {
  * @returns {HeaderRule[]}
  */
 export function headerRules(settings = {}) {
+  const revalidated = { 'Cache-Control': 'no-cache' };
   return [
     { pattern: '/*', headers: securityHeaders(settings) },
-    // The service worker is looked for afresh on every start, so a new version is found.
-    { pattern: '/sw.js', headers: { 'Cache-Control': 'no-cache' } },
+    // The page, the service worker and the manifest are looked for afresh on every start, so a
+    // new version is found.
+    { pattern: '/', headers: revalidated },
+    { pattern: '/index.html', headers: revalidated },
+    { pattern: '/sw.js', headers: revalidated },
+    { pattern: '/manifest.webmanifest', headers: revalidated },
+    // Hashed files never change under their names: kept a year, and the service worker's
+    // precache takes them from the HTTP cache rather than downloading them a second time.
+    { pattern: '/assets/*', headers: { 'Cache-Control': 'public, max-age=31536000, immutable' } },
   ];
 }
 
