@@ -12,6 +12,8 @@ if (run('vite', ['build']) !== 0) process.exit(1);
 
 const { serveBuild } = await import('../scripts/serve-build.mjs');
 const { floorPages, floors } = await import('./floors.mjs');
+const { wireCounter } = await import('./wire.mjs');
+const { coldStartBytes } = await import('./figures/start-bytes.mjs');
 const { launchBrowser } = await import('./setup.mjs');
 const { firstChunk, allJs } = await import('./figures/bundle.mjs');
 const { gatePaint, gateReadyLcp } = await import('./figures/gate-paint.mjs');
@@ -35,15 +37,17 @@ const FIGURES = [
   dragFrames,
   memory,
   pulseTiming,
+  coldStartBytes,
 ];
 const only = process.argv.slice(2);
 
+const wire = wireCounter();
 const server = await serveBuild({
   port: Number(process.env.BENCH_PORT ?? 4196),
-  plugins: [floorPages()],
+  plugins: [wire.plugin, floorPages()],
 });
 const browser = await launchBrowser(chromium);
-const context = { browser, baseUrl: server.url, dist: 'dist', floors };
+const context = { browser, baseUrl: server.url, dist: 'dist', floors, wire };
 const results = [];
 try {
   for (const figure of FIGURES.filter((f) => only.length === 0 || only.includes(f.id))) {

@@ -14,7 +14,8 @@ export { sliderTrack, touchScreen } from '../e2e/support/drivers.mjs';
  * @typedef {{ gate: string, gateReady: string, rewardSwitch: string, drag: string,
  *   movingDrag: string, chart: string }} Floors
  */
-/** @typedef {{ browser: Browser, baseUrl: string, dist: string, floors: Floors }} Context */
+/** @typedef {ReturnType<typeof import('./wire.mjs').wireCounter>} Wire */
+/** @typedef {{ browser: Browser, baseUrl: string, dist: string, floors: Floors, wire: Wire }} Context */
 /**
  * What a figure's measurement gives: the value (a median), its spread or 95th percentile, and
  * where it has one, the floor it is set against.
