@@ -146,17 +146,9 @@ test('the massager screen passes an accessibility audit', async ({ page }) => {
   expect(results.violations).toEqual([]);
 });
 
-/** Whether the slider's thumb is beating: its ring's animation is running. */
+/** Whether the slider's thumb is beating with a train: its ring follows the spans. */
 const beating = (page: Page) =>
-  page.evaluate(() =>
-    document
-      .getAnimations()
-      .some(
-        (a) =>
-          (a as CSSAnimation).animationName === 'vertical-slider-pulse' &&
-          a.playState === 'running',
-      ),
-  );
+  page.locator('.vertical-slider-pulse').evaluate((ring) => ring.classList.contains('beating'));
 
 test('the thumb beats and the slider says "vibrating" while a train plays, and only then', async ({
   page,
@@ -176,6 +168,26 @@ test('the thumb beats and the slider says "vibrating" while a train plays, and o
   // The beat starts with the train's first on span, after its first off span.
   await expect.poll(() => beating(page)).toBe(true);
   expect(await renderCount(page, 'massager')).toBe(renders + 1);
+  // In step with the motor: the ring switches at every span's edge, 223 ms apart, and only then.
+  const switches = await page.locator('.vertical-slider-pulse').evaluate((ring) => {
+    const seen: { at: number; on: boolean }[] = [];
+    (window as unknown as { ringSwitches: typeof seen }).ringSwitches = seen;
+    new MutationObserver(() =>
+      seen.push({ at: performance.now(), on: ring.classList.contains('on') }),
+    ).observe(ring, { attributeFilter: ['class'] });
+    return seen.length;
+  });
+  expect(switches).toBe(0);
+  await page.clock.runFor(223 * 8);
+  const seen = await page.evaluate(
+    () => (window as unknown as { ringSwitches: { at: number; on: boolean }[] }).ringSwitches,
+  );
+  expect(seen.length).toBeGreaterThanOrEqual(7);
+  for (let i = 1; i < seen.length; i++) {
+    expect(seen[i]!.at - seen[i - 1]!.at).toBeCloseTo(223, -1);
+    expect(seen[i]!.on).toBe(!seen[i - 1]!.on);
+  }
+  expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
 
   await page.getByRole('button', { name: 'Pause' }).tap();
   await expect(slider).toHaveAttribute('aria-valuetext', '73, stopped');
@@ -197,7 +209,10 @@ test('under reduced motion the ring stays steady while a train plays', async ({ 
   await page.touchscreen.tap(track.x, track.yFor(60));
   const ring = page.locator('.vertical-slider-pulse');
   await expect(ring).toHaveCSS('opacity', '1'); // from the first on span on
-  expect(await beating(page)).toBe(false);
+  // Through the off spans too: it neither switches nor fades.
+  await page.waitForTimeout(2 * 210);
+  await expect(ring).toHaveCSS('opacity', '1');
+  expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
 });
 
 test("a drag begun during the screen's entry follows the finger where the slider then is", async ({

@@ -38,32 +38,34 @@ export interface SliderPulse {
 }
 
 /**
- * The beat on the ring element: one CSS animation on it, a period of an on and an off span,
- * started when the train's first on span starts. A new train stops the beat and starts it again
- * at its own first on span; during a drag, which starts a train on every move, the motor never
- * reaches an on span, and the ring costs nothing per move.
+ * The beat on the ring element, in step with the train: on through each on span, off through
+ * each off span. It changes only at the spans' edges, from a timer at each edge, so that a
+ * playing train costs a style change twice a span and no frame in between (an animation that
+ * fades would have the compositor draw every frame for minutes). A new train stops the beat and
+ * starts it again at its own first on span; during a drag, which starts a train on every move,
+ * the motor never reaches an on span, and the ring costs nothing per move.
  */
 function usePulseBeat(ring: RefObject<HTMLDivElement>, pulse: SliderPulse | undefined): void {
   const latest = useRef(pulse);
   latest.current = pulse;
-  const [wake] = useState(() => new Wake(systemTimers, () => performance.now(), beat));
-  /** At a first on span, or earlier when a later train came meanwhile: then wait for its own. */
-  function beat() {
+  const [wake] = useState(() => new Wake(systemTimers, () => performance.now(), edge));
+  /** At a span's edge (or earlier, when a later train came meanwhile): show the span, wait for the next. */
+  function edge() {
     const train = latest.current;
     const element = ring.current;
     if (!train || !element) return;
-    const firstOnSpan = train.startedAt + train.spanMs;
-    if (firstOnSpan > performance.now() + 1) {
-      wake.at(firstOnSpan);
-      return;
+    // The span now, off first; a timer is never early, so a hair's slack keeps an edge its own.
+    const span = Math.floor((performance.now() - train.startedAt + 1) / train.spanMs);
+    if (span >= 1) {
+      element.classList.add('beating');
+      element.classList.toggle('on', span % 2 === 1);
     }
-    element.style.setProperty('--pulse-period', `${2 * train.spanMs}ms`);
-    element.classList.add('beating');
+    wake.at(train.startedAt + Math.max(1, span + 1) * train.spanMs);
   }
   // A layout effect: a passive one would cost a frame callback and a timer on every move.
   useLayoutEffect(() => {
     const element = ring.current;
-    if (element?.classList.contains('beating')) element.classList.remove('beating');
+    if (element?.classList.contains('beating')) element.classList.remove('beating', 'on');
     if (!pulse) wake.cancel();
     else wake.at(pulse.startedAt + pulse.spanMs, { keepEarlier: true });
   }, [pulse, wake, ring]);
