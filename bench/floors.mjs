@@ -118,8 +118,43 @@ const CHART_FLOOR_WORKER = `self.onmessage = ({ data: canvas }) => {
 };
 self.postMessage({ type: 'ready' });`;
 
+/**
+ * The least a live chart costs while nothing else moves: an 80 ms timer that posts 60 samples
+ * to a worker, which draws them as a line on a canvas it was handed.
+ */
+const TICK_FLOOR = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Floor: ticking chart</title></head>
+<body><canvas width="977" height="480" style="width:372px;height:183px"></canvas>
+<script src="./tick.js"></script></body></html>
+`;
+const TICK_FLOOR_JS = `const worker = new Worker('./tick-worker.js');
+const offscreen = document.querySelector('canvas').transferControlToOffscreen();
+worker.postMessage(offscreen, [offscreen]);
+const samples = Array.from({ length: 60 }, () => 50);
+setInterval(() => {
+  samples.shift();
+  samples.push(50);
+  worker.postMessage(samples);
+}, 80);`;
+const TICK_FLOOR_WORKER = `let context;
+self.onmessage = ({ data }) => {
+  if (!Array.isArray(data)) return void (context = data.getContext('2d'));
+  const { width, height } = context.canvas;
+  context.clearRect(0, 0, width, height);
+  context.beginPath();
+  data.forEach((value, i) => context.lineTo((i / 59) * width, height - (value / 100) * height));
+  context.strokeStyle = '#fff';
+  context.lineWidth = 4;
+  context.stroke();
+};`;
+
 /** @type {Record<string, string>} */
 const FILES = {
+  'tick.html': TICK_FLOOR,
+  'tick.js': TICK_FLOOR_JS,
+  'tick-worker.js': TICK_FLOOR_WORKER,
   'gate.html': GATE_FLOOR,
   'gate-ready.html': READY_FLOOR,
   'switch.html': SWITCH_FLOOR,
@@ -155,6 +190,7 @@ export const floors = {
   drag: `${FOLDER.slice(1)}drag.html`,
   movingDrag: `${FOLDER.slice(1)}drag-moving.html`,
   chart: `${FOLDER.slice(1)}chart.html`,
+  tick: `${FOLDER.slice(1)}tick.html`,
 };
 
 /**

@@ -14,6 +14,7 @@ const { serveBuild } = await import('../scripts/serve-build.mjs');
 const { floorPages, floors } = await import('./floors.mjs');
 const { wireCounter } = await import('./wire.mjs');
 const { coldStartBytes } = await import('./figures/start-bytes.mjs');
+const { batteryIdle, batteryVibrating } = await import('./figures/battery.mjs');
 const { launchBrowser } = await import('./setup.mjs');
 const { firstChunk, allJs } = await import('./figures/bundle.mjs');
 const { gatePaint, gateReadyLcp } = await import('./figures/gate-paint.mjs');
@@ -38,6 +39,8 @@ const FIGURES = [
   memory,
   pulseTiming,
   coldStartBytes,
+  batteryIdle,
+  batteryVibrating,
 ];
 const only = process.argv.slice(2);
 

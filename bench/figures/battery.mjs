@@ -1,0 +1,162 @@
+// @ts-check
+// What a screen costs the battery while it sits there: CPU time per second of all of
+// Chromium's processes (browser, renderer, GPU, utility), read from each process's own counters
+// in /proc, and wake-ups per second, counted as the context switches of all their threads.
+// The idle massager against a page that only ticks a chart into a worker, and the vibrating
+// massager against the idle one, each over 5 s and in turns.
+import { readdirSync, readFileSync } from 'node:fs';
+import { newPage, openMassager, sliderTrack, summary } from '../setup.mjs';
+
+const WINDOW_MS = 5000;
+const CLOCK_TICKS_PER_SECOND = 100; // Linux's USER_HZ
+
+/** @param {string} path */
+function read(path) {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/** Every process of the Chromium that the bench launched, found from its browser process down. */
+function chromiumProcesses() {
+  /** @type {Map<number, number>} */
+  const parents = new Map();
+  /** @type {number[]} */
+  const browsers = [];
+  for (const name of readdirSync('/proc')) {
+    const pid = Number(name);
+    if (!Number.isInteger(pid)) continue;
+    const stat = read(`/proc/${pid}/stat`);
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    parents.set(pid, Number(fields[1]));
+    const command = read(`/proc/${pid}/cmdline`);
+    if (command.includes('playwright_chromiumdev_profile') && !command.includes('--type=')) {
+      browsers.push(pid);
+    }
+  }
+  const tree = new Set(browsers);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const [pid, parent] of parents) {
+      if (!tree.has(pid) && tree.has(parent)) {
+        tree.add(pid);
+        grew = true;
+      }
+    }
+  }
+  return [...tree];
+}
+
+/** CPU time in ms and context switches, summed over the processes and all their threads. */
+function counters() {
+  let cpuMs = 0;
+  let switches = 0;
+  for (const pid of chromiumProcesses()) {
+    const stat = read(`/proc/${pid}/stat`);
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    cpuMs += ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS_PER_SECOND;
+    /** @type {string[]} */
+    let tasks;
+    try {
+      tasks = readdirSync(`/proc/${pid}/task`);
+    } catch {
+      continue; // the process ended meanwhile
+    }
+    for (const task of tasks) {
+      const status = read(`/proc/${pid}/task/${task}/status`);
+      for (const [, count] of status.matchAll(/_ctxt_switches:\s+(\d+)/g))
+        switches += Number(count);
+    }
+  }
+  return { cpuMs, switches };
+}
+
+/**
+ * CPU ms and wake-ups per second of all of Chromium while the page, once ready, sits for 5 s.
+ * @param {import('../setup.mjs').Browser} browser
+ * @param {(page: import('../setup.mjs').Page) => Promise<void>} open
+ */
+async function costPerSecond(browser, open) {
+  const { page, close } = await newPage(browser);
+  await open(page);
+  await page.waitForTimeout(1000); // whatever opening started has settled
+  const before = counters();
+  await page.waitForTimeout(WINDOW_MS);
+  const after = counters();
+  await close();
+  const seconds = WINDOW_MS / 1000;
+  return {
+    cpu: (after.cpuMs - before.cpuMs) / seconds,
+    wakeUps: (after.switches - before.switches) / seconds,
+  };
+}
+
+/**
+ * The three pages' costs, measured in turns.
+ * @param {import('../setup.mjs').Context} context
+ */
+async function batteryRuns({ browser, baseUrl, floors }) {
+  const idle = [];
+  const vibrating = [];
+  const floor = [];
+  for (let run = 0; run < 3; run++) {
+    floor.push(
+      await costPerSecond(browser, (page) =>
+        page.goto(new URL(floors.tick, baseUrl).href).then(() => undefined),
+      ),
+    );
+    idle.push(await costPerSecond(browser, (page) => openMassager(page, baseUrl)));
+    vibrating.push(
+      await costPerSecond(browser, async (page) => {
+        await openMassager(page, baseUrl);
+        const track = await sliderTrack(page);
+        await page.touchscreen.tap(track.x, track.yFor(60)); // a train of 1000 × 210 ms
+      }),
+    );
+  }
+  return { idle, vibrating, floor };
+}
+
+/** @type {Awaited<ReturnType<typeof batteryRuns>> | undefined} */
+let measured;
+
+/** @param {{ cpu: number, wakeUps: number }[]} runs */
+const cpuOf = (runs) => summary(runs.map((run) => run.cpu));
+/** @param {{ cpu: number, wakeUps: number }[]} runs */
+const wakeUpsOf = (runs) => summary(runs.map((run) => run.wakeUps)).value.toFixed(0);
+
+/** @type {import("../setup.mjs").Figure} */
+export const batteryVibrating = {
+  id: 'battery-vibrating',
+  label: 'CPU per second, all processes: the vibrating massager (floor: idle)',
+  unit: 'ms/s',
+  budget: { max: 1.3, of: 'floor' },
+  async measure(context) {
+    measured ??= await batteryRuns(context);
+    const { idle, vibrating } = measured;
+    return {
+      ...cpuOf(vibrating),
+      floor: cpuOf(idle).value,
+      note: `wake-ups per second: vibrating ${wakeUpsOf(vibrating)}, idle ${wakeUpsOf(idle)} (context switches of all threads)`,
+    };
+  },
+};
+
+/** @type {import("../setup.mjs").Figure} */
+export const batteryIdle = {
+  id: 'battery-idle',
+  label: 'CPU per second, all processes: the idle massager (floor: a ticking chart)',
+  unit: 'ms/s',
+  budget: { max: 1.15, of: 'floor' },
+  async measure(context) {
+    measured ??= await batteryRuns(context);
+    const { idle, floor } = measured;
+    return {
+      ...cpuOf(idle),
+      floor: cpuOf(floor).value,
+      note: `wake-ups per second: idle ${wakeUpsOf(idle)}, floor ${wakeUpsOf(floor)}`,
+    };
+  },
+};
