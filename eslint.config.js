@@ -4,6 +4,36 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+/**
+ * `no-restricted-imports` blocks for the folders of `src/`: the folders each may not import,
+ * and the test doubles that no shipping file may import. Patterns match the import's text, so
+ * there is one block per depth below `src/`, each naming the other folder by its relative path
+ * from there (and a later block for the same files would replace an earlier one's options).
+ * @param {{ folder: string, forbidden: string[] }[]} zones
+ */
+function importZones(zones) {
+  return zones.flatMap(({ folder, forbidden }) =>
+    [1, 2, 3, 4].map((depth) => ({
+      files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
+      ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              { group: ['**/*.testing'], message: 'Test doubles are for tests only.' },
+              ...forbidden.map((other) => ({
+                group: [`${'../'.repeat(depth)}${other}`, `${'../'.repeat(depth)}${other}/**`],
+                message: `src/${folder}/ may not import from src/${other}/: arrows between folders point down.`,
+              })),
+            ],
+          },
+        ],
+      },
+    })),
+  );
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,10 +68,21 @@ export default tseslint.config(
     },
     languageOptions: { globals: globals.browser },
   },
+  // Arrows between the folders point down: main → app (the frame) → gate, massager (the
+  // screens) → platform, settings. A screen gets the frame's moves handed down to it, and never
+  // reaches up into the frame or across into the other screen. And test doubles are for tests:
+  // no file that ships may import one.
+  ...importZones([
+    { folder: 'app', forbidden: [] },
+    { folder: 'gate', forbidden: ['app', 'massager'] },
+    { folder: 'massager', forbidden: ['app', 'gate'] },
+    { folder: 'platform', forbidden: ['app', 'gate', 'massager', 'settings'] },
+    { folder: 'settings', forbidden: ['app', 'gate', 'massager', 'platform'] },
+    { folder: 'sw', forbidden: ['app', 'gate', 'massager'] },
+  ]),
   {
-    // Test doubles are for tests: no file that ships may import one.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.ts'],
+    // main.ts and the prerender entry sit at the top: they may import anything but test doubles.
+    files: ['src/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

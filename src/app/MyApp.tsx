@@ -4,8 +4,10 @@ import { browserHistory, onHistoryMoved } from '../platform/browser-history';
 import { keepFocus } from '../platform/focus-keeper';
 import { DIALOG_FADE_MS, ModalDialog } from '../platform/controls/ModalDialog';
 import { systemTimers } from '../platform/timers';
-import { Navigator, NavigatorContext, type NavigatorEntry, type Route } from './navigator';
-import { APP_LOCALE, APP_TITLE } from './frame-settings';
+import { Navigator, type NavigatorEntry, type Route } from './navigator';
+import { APP_LOCALE, APP_TITLE } from '../settings/frame-settings';
+import { FrameActionsContext } from '../platform/frame-actions';
+import { frameActions } from './frame-actions';
 import { PageFrame } from './PageFrame';
 
 const adPage = <AdPage />;
@@ -55,6 +57,7 @@ function useShownEntries(navigator: Navigator): readonly ShownEntry[] {
 /** The root view: the application frame with its title, its one theme and its navigation stack. */
 export function MyApp() {
   const [navigator] = useState(createFrameNavigator);
+  const [actions] = useState(() => frameActions(navigator));
   const shown = useShownEntries(navigator);
   useEffect(() => {
     document.title = APP_TITLE;
@@ -65,7 +68,7 @@ export function MyApp() {
   useEffect(() => focus.detach, [focus]);
   useEffect(() => focus.check(), [focus, shown]);
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <FrameActionsContext.Provider value={actions}>
       {shown.map(({ entry, closing }, index) =>
         entry.route.kind === 'dialog' ? (
           <ModalDialog
@@ -86,6 +89,6 @@ export function MyApp() {
           </PageFrame>
         ),
       )}
-    </NavigatorContext.Provider>
+    </FrameActionsContext.Provider>
   );
 }

@@ -1,5 +1,4 @@
-import { createContext, type VNode } from 'preact';
-import { useContext } from 'preact/hooks';
+import type { VNode } from 'preact';
 import type { HistoryLike } from '../platform/browser-history';
 
 export type { HistoryLike } from '../platform/browser-history';
@@ -147,13 +146,4 @@ export class Navigator {
   #changed(): void {
     for (const listener of [...this.#listeners]) listener();
   }
-}
-
-export const NavigatorContext = createContext<Navigator | undefined>(undefined);
-
-/** The navigator of the frame that holds the calling view. */
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator needs a view inside the app frame');
-  return navigator;
 }

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
-import { screenTitle } from '../app/frame-settings';
-import { massagerRoute, prefetchMassager } from '../app/massager-route';
-import { useNavigator } from '../app/navigator';
+import { screenTitle } from '../settings/frame-settings';
 import { adService, adSettings, privacyChoices } from '../platform/ads';
 import { debugPrint } from '../platform/debug-console';
+import { useFrameActions } from '../platform/frame-actions';
 import { onBackOnline } from '../platform/network';
 import { deviceCanVibrate } from '../platform/vibration/presence';
 import { useRecord } from '../platform/use-record';
@@ -12,14 +11,14 @@ import { GateView } from './GateView';
 
 /** The gate: one button that plays a rewarded ad; the reward opens the massager screen. */
 export function AdPage() {
-  const navigator = useNavigator();
+  const frame = useFrameActions();
   const state = useRecord(
     'gate',
     () =>
       new AdPageState({
         ads: adService(),
         adUnitId: adSettings.rewardedAdUnit,
-        openMassager: () => navigator.replace(massagerRoute()),
+        openMassager: frame.openMassager,
         log: debugPrint,
         onBackOnline,
       }),
@@ -29,8 +28,8 @@ export function AdPage() {
   const [onPrivacyChoices] = useState(privacyChoices);
   useEffect(() => {
     document.title = screenTitle();
-    prefetchMassager().catch(() => undefined); // the massager screen tries again when it opens
-  }, []);
+    frame.prefetchMassager().catch(() => undefined); // the massager screen tries again when it opens
+  }, [frame]);
   return (
     <GateView
       ready={state.rewardedAd !== undefined}

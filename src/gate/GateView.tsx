@@ -1,4 +1,4 @@
-import { APP_TITLE, CANNOT_VIBRATE_TEXT } from '../app/frame-settings';
+import { APP_TITLE, CANNOT_VIBRATE_TEXT } from '../settings/frame-settings';
 import { Spinner } from '../platform/controls/Spinner';
 
 import './ad-page.css';

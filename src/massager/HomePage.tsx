@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { CANNOT_VIBRATE_TEXT, screenTitle } from '../app/frame-settings';
-import { useNavigator } from '../app/navigator';
-import { chartColors } from '../app/theme';
+import { CANNOT_VIBRATE_TEXT, screenTitle } from '../settings/frame-settings';
+import { chartColors } from '../settings/theme';
 import { IconButton } from '../platform/controls/IconButton';
 import { prepareChartWorker } from '../platform/controls/chart/chart-painter';
 import type { ChartSize } from '../platform/controls/chart/chart-picture';
@@ -12,10 +11,10 @@ import { systemTimers } from '../platform/timers';
 import { useRecord } from '../platform/use-record';
 import { vibrationService } from '../platform/vibration';
 import { deviceCanVibrate } from '../platform/vibration/presence';
+import { useFrameActions } from '../platform/frame-actions';
 import { _HomePageState } from './home-page-state';
 import { IntensitySlider } from './IntensitySlider';
 import type { LiveData } from './live-data';
-import { openLockOverlay } from './LockOverlay';
 import './home-page.css';
 
 const sampleIndexOf = (sample: LiveData) => sample.sampleIndex;
@@ -34,14 +33,14 @@ const NO_MOTOR_NOTE = (
 
 /** The massager screen: the live chart, the intensity slider, and the lock and pause buttons. */
 export function HomePage() {
-  const navigator = useNavigator();
+  const frame = useFrameActions();
   const vibration = vibrationService();
   const state = useRecord(
     'massager',
     () =>
       new _HomePageState({
         vibration,
-        openLockOverlay: () => openLockOverlay(navigator),
+        openLockOverlay: frame.openLockOverlay,
         timers: systemTimers,
       }),
   );
@@ -50,15 +49,8 @@ export function HomePage() {
   useEffect(() => {
     document.title = screenTitle(SCREEN_NAME);
   }, []);
-  // The lock overlay lies above this screen in the frame: its leaving is the unlock.
-  useEffect(() => {
-    let locked = navigator.topmost.route.kind === 'dialog';
-    return navigator.subscribe(() => {
-      const lockedNow = navigator.topmost.route.kind === 'dialog';
-      if (locked && !lockedNow) status.say(UNLOCKED_STATUS);
-      locked = lockedNow;
-    });
-  }, [navigator, status]);
+  // The lock overlay's leaving is the unlock.
+  useEffect(() => frame.onOverlayClosed(() => status.say(UNLOCKED_STATUS)), [frame, status]);
   // The parts that do not change with the intensity are built once: a rebuild of the screen
   // meets the same elements and passes them by without comparing them.
   const fixedParts = useMemo(

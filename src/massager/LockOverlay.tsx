@@ -1,4 +1,3 @@
-import type { Navigator, NavigatorEntry } from '../app/navigator';
 import { lockOpenIcon } from '../platform/controls/icons';
 import { SlideToConfirm } from '../platform/controls/SlideToConfirm';
 import './lock-overlay.css';
@@ -11,8 +10,11 @@ export function unlockValueText(progress: number): string {
   return percent === 0 ? 'Locked' : `Unlocking, ${percent} %`;
 }
 
-/** The overlay's content: a spacer at the top, the slide-to-unlock control at the bottom. */
-function LockOverlay({ onConfirm }: { onConfirm: () => void }) {
+/**
+ * The lock overlay's content: a spacer at the top, the slide-to-unlock control at the bottom.
+ * `onConfirm` closes the overlay, and only it, while it is still open.
+ */
+export function LockOverlay({ onConfirm }: { onConfirm: () => void }) {
   return (
     <div class="lock-overlay safe-area">
       <div class="lock-overlay-spacer" />
@@ -34,22 +36,4 @@ function LockOverlay({ onConfirm }: { onConfirm: () => void }) {
       </div>
     </div>
   );
-}
-
-/**
- * Covers the massager screen until the user slides to unlock (or goes back). It touches nothing
- * of the massager's state: vibration, chart and intensity carry on beneath it.
- */
-export function openLockOverlay(navigator: Navigator): void {
-  if (navigator.topmost.route.kind === 'dialog') return; // one overlay at a time
-  let entry: NavigatorEntry | undefined = undefined;
-  // Closes the overlay only while it is still open: after a back, it does nothing.
-  const confirm = () => {
-    if (entry) navigator.closeIfTopmost(entry);
-  };
-  entry = navigator.push({
-    kind: 'dialog',
-    label: 'Screen locked',
-    build: () => <LockOverlay onConfirm={confirm} />,
-  });
 }
