@@ -7,6 +7,8 @@ import { installProbe } from './support/probe';
 const readyButton = (page: Page) => page.getByRole('button', { name: 'Watch ad to use vibrator' });
 const waitingButton = (page: Page) => page.getByRole('button', { name: 'Loading ad' });
 const adLayer = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+const adLoads = (page: Page) =>
+  page.evaluate(() => window.__thrumwellProbe?.counts['ad load'] ?? 0);
 
 test('the reward opens the massager screen, and back does not return to the gate', async ({
   page,
@@ -55,13 +57,18 @@ test('a failure to show logs the message alone and keeps the ready look', async 
     if (!message.text().startsWith('Service Worker registration blocked'))
       lines.push(message.text());
   });
+  await installProbe(page);
   await page.goto('/?ad-show=fail&ad-load-ms=100');
   await readyButton(page).tap();
   await expect.poll(() => lines).toContain('Simulated ad failed to show');
   expect(lines).toEqual(['Simulated ad failed to show']);
   await expect(readyButton(page)).toBeVisible();
-  await page.waitForTimeout(300); // the reload ends with a new ad
-  await expect(readyButton(page)).toBeVisible();
+  // The failed ad is disposed and the next one loaded: the button stays ready, and works.
+  await expect.poll(() => adLoads(page)).toBe(2);
+  await readyButton(page).tap();
+  await expect
+    .poll(() => lines)
+    .toEqual(['Simulated ad failed to show', 'Simulated ad failed to show']);
 });
 
 test('closing the ad before the reward keeps the gate, ready for the next ad', async ({ page }) => {
@@ -99,8 +106,16 @@ for (const hour of [1, -1]) {
 test('bad ad settings in the address fall back to the defaults', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.install();
   await page.goto('/?ad-fill=maybe&ad-load-ms=-5&ad-reward-ms=soon');
-  await expect(readyButton(page)).toBeVisible({ timeout: 3000 });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // The default load time, 1000 ms, not an ad at once; the default fill, yes.
+  await expect(waitingButton(page)).toBeVisible();
+  await page.clock.runFor(1200);
+  await expect(readyButton(page)).toBeVisible();
+  // The default reward time, 5 s.
+  await readyButton(page).tap();
+  await expect(adLayer(page).getByRole('status')).toHaveText('Reward in 5 s');
   expect(errors).toEqual([]);
 });
 

@@ -5,22 +5,22 @@ const GPT = { VITE_AD_PROVIDER: 'gpt', VITE_REWARDED_AD_UNIT: '/1234/rewarded' }
 
 describe('ad settings of a build', () => {
   it.each([
-    [{}, undefined],
-    [GPT, undefined],
-    [{ ...GPT, VITE_GPT_SRC: 'https://example.com/tag.js' }, undefined],
+    [{}, 'builds'],
+    [GPT, 'builds'],
+    [{ ...GPT, VITE_GPT_SRC: 'https://example.com/tag.js' }, 'builds'],
     [{ VITE_AD_PROVIDER: 'adsense' }, /must be "simulated" or "gpt"/],
     [{ VITE_AD_PROVIDER: 'gpt' }, /needs the rewarded ad unit/],
     [{ ...GPT, VITE_GPT_SRC: 'http://example.com/tag.js' }, /must be an https: address/],
     [{ ...GPT, VITE_GPT_SRC: '//example.com/tag.js' }, /must be an https: address/],
     [{ ...GPT, VITE_GPT_SRC: 'javascript:alert(1)' }, /must be an https: address/],
-    [{ ...GPT, VITE_CMP_SRC: 'https://consent.example.com/loader.js' }, undefined],
+    [{ ...GPT, VITE_CMP_SRC: 'https://consent.example.com/loader.js' }, 'builds'],
     [
       { ...GPT, VITE_CMP_SRC: 'http://consent.example.com/loader.js' },
       /VITE_CMP_SRC must be an https:/,
     ],
     [{ ...GPT, VITE_CMP_SRC: 'consent.js' }, /VITE_CMP_SRC must be an https:/],
-  ])('%o stops the build: %s', (env, stops) => {
-    if (stops) expect(() => checkAdSettings(env)).toThrow(stops);
+  ])('%o: %s', (env, stops) => {
+    if (stops instanceof RegExp) expect(() => checkAdSettings(env)).toThrow(stops);
     else expect(() => checkAdSettings(env)).not.toThrow();
   });
 });

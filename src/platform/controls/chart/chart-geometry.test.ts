@@ -47,7 +47,8 @@ describe('axisLabel and plotArea', () => {
   it.each([
     [60, '60'],
     [0.30000000000000004, '0.3'],
-    [-0, '0'],
+    [-0.0000001, '0'],
+    [-12.5, '-12.5'],
   ])('labels %d as %s', (value, label) => {
     expect(axisLabel(value)).toBe(label);
   });

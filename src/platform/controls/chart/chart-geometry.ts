@@ -56,7 +56,7 @@ export function axisLabel(value: number): string {
   return String(tidy(value));
 }
 
-/** Rounds away float noise (0.30000000000000004) and turns -0 into 0. */
+/** Rounds away float noise (0.30000000000000004); a -0 it leaves prints as "0" all the same. */
 function tidy(value: number): number {
-  return Math.round(value * 1e6) / 1e6 || 0;
+  return Math.round(value * 1e6) / 1e6;
 }
