@@ -150,8 +150,47 @@ self.onmessage = ({ data }) => {
   context.stroke();
 };`;
 
+/**
+ * The ideal page for a drag: the least code that does what a move must do, with no framework.
+ * Each move moves a thumb and a bar by a transform and sets the slider's value attributes,
+ * builds the 1000-span train and hands its first 99 entries to the Vibration API (stubbed by
+ * the bench); beside it the chart's 80 ms tick posts 60 samples to a worker that draws them.
+ */
+const IDEAL_DRAG = MOVING_FLOOR.replace('Floor: drag, moving', 'Ideal page: drag')
+  .replace('drag-moving.js', 'drag-ideal.js')
+  .replace(
+    '</body>',
+    '<canvas width="977" height="480" style="position:absolute;top:20px;left:20px;width:372px;height:183px"></canvas></body>',
+  );
+const IDEAL_DRAG_JS = `const slider = document.getElementById('slider');
+const thumb = document.getElementById('thumb');
+const bar = document.getElementById('bar');
+let intensity = 50;
+slider.addEventListener('pointermove', (event) => {
+  const box = slider.getBoundingClientRect();
+  const part = Math.min(1, Math.max(0, (box.bottom - 80 - event.clientY) / (box.height - 160)));
+  intensity = 1 + 99 * part;
+  thumb.style.transform = 'translateY(' + -part * (box.height - 160) + 'px)';
+  bar.style.transform = 'scaleY(' + part + ')';
+  slider.setAttribute('aria-valuenow', String(intensity));
+  slider.setAttribute('aria-valuetext', Math.trunc(intensity) + ', vibrating');
+  const train = new Array(1000).fill(Math.trunc(intensity) + 150);
+  navigator.vibrate(train.slice(1, 100));
+});
+const worker = new Worker('./tick-worker.js');
+const offscreen = document.querySelector('canvas').transferControlToOffscreen();
+worker.postMessage(offscreen, [offscreen]);
+const samples = Array.from({ length: 60 }, () => 50);
+setInterval(() => {
+  samples.shift();
+  samples.push(intensity);
+  worker.postMessage(samples);
+}, 80);`;
+
 /** @type {Record<string, string>} */
 const FILES = {
+  'drag-ideal.html': IDEAL_DRAG,
+  'drag-ideal.js': IDEAL_DRAG_JS,
   'tick.html': TICK_FLOOR,
   'tick.js': TICK_FLOOR_JS,
   'tick-worker.js': TICK_FLOOR_WORKER,
@@ -191,6 +230,7 @@ export const floors = {
   movingDrag: `${FOLDER.slice(1)}drag-moving.html`,
   chart: `${FOLDER.slice(1)}chart.html`,
   tick: `${FOLDER.slice(1)}tick.html`,
+  idealDrag: `${FOLDER.slice(1)}drag-ideal.html`,
 };
 
 /**

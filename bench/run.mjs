@@ -21,7 +21,8 @@ const { gatePaint, gateReadyLcp } = await import('./figures/gate-paint.mjs');
 const { rewardSwitch } = await import('./figures/reward-switch.mjs');
 const { chartTick } = await import('./figures/chart-tick.mjs');
 const { chartFirstPicture } = await import('./figures/chart-first-picture.mjs');
-const { sliderChange, dragMainThread, dragFrames } = await import('./figures/slider-drag.mjs');
+const { sliderChange, dragMainThread, dragAgainstIdeal, dragFrames } =
+  await import('./figures/slider-drag.mjs');
 const { memory } = await import('./figures/memory.mjs');
 const { pulseTiming } = await import('./figures/pulse-timing.mjs');
 
@@ -35,6 +36,7 @@ const FIGURES = [
   chartFirstPicture,
   sliderChange,
   dragMainThread,
+  dragAgainstIdeal,
   dragFrames,
   memory,
   pulseTiming,
@@ -108,10 +110,26 @@ const line = (/** @type {string[]} */ cells) =>
 console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
 for (const row of rows) console.log(line(row));
 
+// The latest run's table, kept in the repository so that a change's effect shows in its diff.
+const escape = (/** @type {string} */ cell) => cell.replaceAll('|', '\\|');
+const markdown = [
+  '# The latest benchmark run',
+  '',
+  `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, in ${chromium}.`,
+  'The README says what each figure measures and what its floor is.',
+  '',
+  `| ${head.map(escape).join(' | ')} |`,
+  `| ${head.map(() => '---').join(' | ')} |`,
+  ...rows.map((row) => `| ${row.map((cell) => escape(cell ?? '')).join(' | ')} |`),
+  '',
+].join('\n');
+const partial = only.length > 0;
+if (!partial) writeFileSync('docs/bench.md', markdown);
+
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(
   'bench-results/latest.json',
   JSON.stringify({ date: new Date().toISOString(), chromium, figures: results }, null, 2),
 );
-console.log('\nSaved: bench-results/latest.json');
+console.log(`\nSaved: bench-results/latest.json${partial ? '' : ' and docs/bench.md'}`);
 process.exit(results.every((r) => r.within) ? 0 : 1);

@@ -1,9 +1,9 @@
 // @ts-check
 // Finds a Chromium to drive: CHROMIUM_PATH, else the first known name on PATH, else the one
 // Playwright installs for itself. Nothing here downloads anything.
-import { accessSync, constants } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, join } from 'node:path';
+import { isExecutable } from './find-program.mjs';
 
 /** The flags every launch here uses: this machine's network is closed, so no calling home. */
 export const CHROMIUM_FLAGS = [
@@ -19,16 +19,6 @@ export const INSTALL_HINT =
   '  - the system package (on Debian or Ubuntu: sudo apt-get install -y chromium), or\n' +
   "  - Playwright's own copy: npx playwright install chromium\n" +
   'Or set CHROMIUM_PATH to a Chromium executable. The tests themselves never download a browser.';
-
-/** @param {string} path */
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The path of a Chromium executable, or undefined when there is none. */
 export function findChromium() {

@@ -7,8 +7,11 @@ import { delimiter, join } from 'node:path';
 
 const SYSTEM_FOLDERS = ['/usr/sbin', '/usr/bin', '/usr/local/bin'];
 
-/** @param {string} path */
-function isExecutable(path) {
+/**
+ * Whether the path is a program this user may run.
+ * @param {string} path
+ */
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;

@@ -127,36 +127,40 @@ const cpuOf = (runs) => summary(runs.map((run) => run.cpu));
 /** @param {{ cpu: number, wakeUps: number }[]} runs */
 const wakeUpsOf = (runs) => summary(runs.map((run) => run.wakeUps)).value.toFixed(0);
 
-/** @type {import("../setup.mjs").Figure} */
-export const batteryVibrating = {
-  id: 'battery-vibrating',
-  label: 'CPU per second, all processes: the vibrating massager (floor: idle)',
-  unit: 'ms/s',
-  budget: { max: 1.3, of: 'floor' },
-  async measure(context) {
-    measured ??= await batteryRuns(context);
-    const { idle, vibrating } = measured;
-    return {
-      ...cpuOf(vibrating),
-      floor: cpuOf(idle).value,
-      note: `wake-ups per second: vibrating ${wakeUpsOf(vibrating)}, idle ${wakeUpsOf(idle)} (context switches of all threads)`,
-    };
-  },
-};
+/**
+ * A battery figure: one page's CPU per second against another's, wake-ups in the note.
+ * @param {{ id: string, label: string, max: number, page: 'idle' | 'vibrating', floor: 'idle' | 'floor' }} spec
+ * @returns {import("../setup.mjs").Figure}
+ */
+function batteryFigure({ id, label, max, page, floor }) {
+  return {
+    id,
+    label,
+    unit: 'ms/s',
+    budget: { max, of: 'floor' },
+    async measure(context) {
+      measured ??= await batteryRuns(context);
+      return {
+        ...cpuOf(measured[page]),
+        floor: cpuOf(measured[floor]).value,
+        note: `wake-ups per second (context switches of all threads): ${page} ${wakeUpsOf(measured[page])}, ${floor} ${wakeUpsOf(measured[floor])}`,
+      };
+    },
+  };
+}
 
-/** @type {import("../setup.mjs").Figure} */
-export const batteryIdle = {
+export const batteryIdle = batteryFigure({
   id: 'battery-idle',
   label: 'CPU per second, all processes: the idle massager (floor: a ticking chart)',
-  unit: 'ms/s',
-  budget: { max: 1.15, of: 'floor' },
-  async measure(context) {
-    measured ??= await batteryRuns(context);
-    const { idle, floor } = measured;
-    return {
-      ...cpuOf(idle),
-      floor: cpuOf(floor).value,
-      note: `wake-ups per second: idle ${wakeUpsOf(idle)}, floor ${wakeUpsOf(floor)}`,
-    };
-  },
-};
+  max: 1.15,
+  page: 'idle',
+  floor: 'floor',
+});
+
+export const batteryVibrating = batteryFigure({
+  id: 'battery-vibrating',
+  label: 'CPU per second, all processes: the vibrating massager (floor: idle)',
+  max: 1.3,
+  page: 'vibrating',
+  floor: 'idle',
+});

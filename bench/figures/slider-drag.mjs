@@ -229,3 +229,30 @@ export const dragFrames = {
     };
   },
 };
+
+/** @type {import("../setup.mjs").Figure} */
+export const dragAgainstIdeal = {
+  id: 'drag-ideal',
+  label: 'main-thread time per frame during a drag, against the ideal page, emulated phone',
+  unit: 'ms',
+  budget: { max: 1.2, of: 'floor' },
+  async measure({ browser, baseUrl, floors }) {
+    /** @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open */
+    const perFrameOn = async (open) => {
+      const { page, cdp, close } = await newPage(browser, { phone: true });
+      await open(page);
+      const perFrame = await mainThreadPerFrame(page, cdp, 'TaskDuration');
+      await close();
+      return perFrame;
+    };
+    const result = await againstFloor(
+      5,
+      () => perFrameOn((page) => openMassager(page, baseUrl)),
+      () => perFrameOn((page) => page.goto(new URL(floors.idealDrag, baseUrl).href)),
+    );
+    return {
+      ...result,
+      note: 'the ideal page moves a thumb and a bar, sets the value, builds the train and hands 99 entries to the API, and ticks the chart into a worker',
+    };
+  },
+};

@@ -47,7 +47,7 @@ export function GateView({ ready, onPress, showNote, onPrivacyChoices }: GateVie
       {(showNote || onPrivacyChoices) && (
         <div class="gate-below">
           {showNote && (
-            <p class="gate-note" role="note">
+            <p class="screen-note gate-note" role="note">
               {CANNOT_VIBRATE_TEXT}
             </p>
           )}

@@ -26,7 +26,7 @@ const GAP = <div class="home-page-gap" />;
 const STOPPED_STATUS = 'Vibration stopped';
 const UNLOCKED_STATUS = 'Unlocked';
 const NO_MOTOR_NOTE = (
-  <p class="home-page-note" role="note">
+  <p class="screen-note home-page-note" role="note">
     {CANNOT_VIBRATE_TEXT}
   </p>
 );
