@@ -54,7 +54,9 @@ test('a release past 0.8 unlocks after the completion, with the screen as it was
   await page.evaluate(() => {
     const stages: string[] = [];
     window.__stages = stages;
-    new MutationObserver(() => {
+    new MutationObserver((changes) => {
+      // Only the overlay's own changes: the beat beneath it switches classes of its own.
+      if (!changes.some(({ target }) => (target as Element).closest('dialog'))) return;
       const phase = /phase-(\w+)/.exec(
         document.querySelector('.slide-to-confirm')?.className ?? '',
       );
