@@ -3,10 +3,8 @@ import { MyApp } from './app/MyApp';
 import { adService } from './platform/ads';
 import './app/theme.css';
 
-/** The one root view, handed to the view layer once. */
 const myApp = h(MyApp, null);
 
-/** Finds the element the view layer draws into. */
 function prepareRoot(): HTMLElement {
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element to draw into');

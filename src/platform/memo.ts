@@ -11,7 +11,7 @@ function sameProps(a: object, b: object): boolean {
 /**
  * A view that is drawn again only when one of its props changes, so that a rebuild of the
  * screen around it passes an unchanged one by. (Preact's own `memo` lives in its compatibility
- * layer, which would triple the screen's code.)
+ * layer, which adds about a quarter to the app's code.)
  */
 export function memo<P extends object>(view: (props: P) => ComponentChild) {
   return class Memo extends Component<P> {

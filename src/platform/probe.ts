@@ -17,13 +17,11 @@ declare global {
   }
 }
 
-/** Counts one event of the name. */
 export function count(name: string): void {
   const probe = window.__thrumwellProbe;
   if (probe) probe.counts[name] = (probe.counts[name] ?? 0) + 1;
 }
 
-/** Hands an object to the probe under a name. */
 export function expose(name: string, value: unknown): void {
   const probe = window.__thrumwellProbe;
   if (probe) probe.exposed[name] = value;

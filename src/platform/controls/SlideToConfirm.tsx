@@ -34,7 +34,7 @@ export interface SlideToConfirmProps {
 const KNOB_INSET = 8;
 const ICON_SIZE = 24;
 
-/** Material's shadows for the elevations this control is given. */
+/** A two-layer shadow that deepens with the elevation, near Material's look (not its table). */
 function shadow(elevation: number): string {
   const y = Math.round(elevation / 2);
   return `0 ${y}px ${elevation}px rgb(0 0 0 / 24%), 0 ${Math.round(elevation / 3)}px ${Math.round(elevation / 1.5)}px rgb(0 0 0 / 16%)`;

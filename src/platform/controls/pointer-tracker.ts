@@ -6,7 +6,6 @@
 export class PointerTracker {
   #pointerId: number | undefined;
 
-  /** Whether a pointer is being followed. */
   get active(): boolean {
     return this.#pointerId !== undefined;
   }
@@ -22,7 +21,6 @@ export class PointerTracker {
     return true;
   }
 
-  /** Whether the event is the followed pointer's. */
   follows(event: PointerEvent): boolean {
     return this.#pointerId !== undefined && event.pointerId === this.#pointerId;
   }

@@ -1,11 +1,7 @@
 import { ScreenRecord } from '../screen-record';
 import type { Timers } from '../timers';
 
-/**
- * Where a slide-to-confirm control stands. A release at a progress above the threshold plays
- * the completion (the knob shrinks away, the track contracts, the done icon is revealed) and only
- * then confirms, once; a release at or below it sends the knob back.
- */
+/** Where a slide-to-confirm control stands, from rest through the completion. */
 export type SlidePhase =
   'idle' | 'dragging' | 'returning' | 'shrinking' | 'contracting' | 'revealing' | 'confirmed';
 
@@ -23,6 +19,11 @@ export interface SlideOptions {
 
 const COMPLETION: readonly SlidePhase[] = ['shrinking', 'contracting', 'revealing', 'confirmed'];
 
+/**
+ * A slide-to-confirm control's state. A release at a progress above the threshold plays the
+ * completion (the knob shrinks away, the track contracts, the done icon is revealed) and only
+ * then confirms, once; a release at or below it sends the knob back.
+ */
 export class SlideToConfirmState extends ScreenRecord {
   /** From 0 (the knob at its start) to 1 (at the end of its travel). */
   progress = 0;
