@@ -17,11 +17,13 @@ declare global {
   }
 }
 
+/** Counts one event of the name; a look-up and nothing more when no probe is in place. */
 export function count(name: string): void {
   const probe = window.__thrumwellProbe;
   if (probe) probe.counts[name] = (probe.counts[name] ?? 0) + 1;
 }
 
+/** Hands an object to the probe under a name; a later one of the name takes its place. */
 export function expose(name: string, value: unknown): void {
   const probe = window.__thrumwellProbe;
   if (probe) probe.exposed[name] = value;

@@ -6,6 +6,7 @@
 export class PointerTracker {
   #pointerId: number | undefined;
 
+  /** Whether a drag is under way: a second press is refused while it is. */
   get active(): boolean {
     return this.#pointerId !== undefined;
   }
@@ -21,6 +22,7 @@ export class PointerTracker {
     return true;
   }
 
+  /** Whether the event belongs to the drag: any other finger's events are to be ignored. */
   follows(event: PointerEvent): boolean {
     return this.#pointerId !== undefined && event.pointerId === this.#pointerId;
   }
