@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Route } from './navigator';
 import './massager-route.css';
+import { systemTimers } from '../platform/timers';
 
 type MassagerModule = typeof import('../massager/HomePage');
 
@@ -33,17 +34,17 @@ function MassagerScreen() {
   useEffect(() => {
     if (module) return;
     let live = true;
-    let retry: number | undefined;
+    let cancelRetry: (() => void) | undefined;
     const attempt = () => {
       prefetchMassager().then(
         (fetched) => live && setModule(fetched),
-        () => live && (retry = window.setTimeout(attempt, RETRY_MS)),
+        () => live && (cancelRetry = systemTimers.after(RETRY_MS, attempt)),
       );
     };
     attempt();
     return () => {
       live = false;
-      window.clearTimeout(retry);
+      cancelRetry?.();
     };
   }, [module]);
   return module ? (

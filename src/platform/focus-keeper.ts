@@ -1,3 +1,5 @@
+import { systemTimers } from './timers';
+
 /**
  * Keeps keyboard focus from falling to the page's body when what held it goes away (a dialog
  * that closes, a screen that is replaced, an ad's layer that leaves): it moves to the primary
@@ -16,7 +18,7 @@ export function keepFocus(): { check: () => void; detach: () => void } {
     if (scheduled) return;
     scheduled = true;
     // After the browser's own focus fix-up (a closing dialog's), which may land on the body.
-    setTimeout(() => {
+    systemTimers.after(0, () => {
       scheduled = false;
       const active = document.activeElement;
       if (active && active !== document.body) return;
@@ -26,7 +28,7 @@ export function keepFocus(): { check: () => void; detach: () => void } {
         .reverse()
         .find((element) => !element.closest('[inert]'))
         ?.focus();
-    }, 0);
+    });
   };
   const onFocusIn = ({ target }: FocusEvent) => {
     if (target instanceof Element) lastFocused = target;

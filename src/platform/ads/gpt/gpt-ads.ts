@@ -7,6 +7,7 @@ import type {
   RewardedAdService,
 } from '../service';
 import type { GoogleTag, GptEventMap, GptSlot } from './googletag';
+import { systemTimers } from '../../timers';
 
 const NOT_ELIGIBLE: LoadAdError = {
   code: 1,
@@ -40,7 +41,7 @@ class GptRewardedAd extends RewardedAdBase {
       if (error instanceof Error) reason = error.message;
     }
     if (shown === false) {
-      setTimeout(() => this.failedToShow({ code: 0, domain: 'gpt', message: reason }), 0);
+      systemTimers.after(0, () => this.failedToShow({ code: 0, domain: 'gpt', message: reason }));
     }
   }
 

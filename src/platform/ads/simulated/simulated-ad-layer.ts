@@ -1,4 +1,5 @@
 import './simulated-ad-layer.css';
+import { systemTimers } from '../../timers';
 
 export interface AdLayerEvents {
   /** The user closed the ad. */
@@ -12,7 +13,7 @@ export interface AdLayerEvents {
 export class SimulatedAdLayer {
   readonly #dialog: HTMLDialogElement;
   readonly #status: HTMLElement;
-  #countdown: number | undefined;
+  #cancelCountdown: (() => void) | undefined;
 
   constructor(events: AdLayerEvents) {
     const dialog = document.createElement('dialog');
@@ -55,7 +56,7 @@ export class SimulatedAdLayer {
       this.#status.textContent = `Reward in ${left} s`;
     };
     update();
-    if (rewardMs > 0) this.#countdown = window.setInterval(update, 250);
+    if (rewardMs > 0) this.#cancelCountdown = systemTimers.every(250, update);
   }
 
   rewardEarned(): void {
@@ -70,7 +71,7 @@ export class SimulatedAdLayer {
   }
 
   #stopCountdown(): void {
-    window.clearInterval(this.#countdown);
-    this.#countdown = undefined;
+    this.#cancelCountdown?.();
+    this.#cancelCountdown = undefined;
   }
 }

@@ -8,13 +8,14 @@ import type {
 } from '../service';
 import { SimulatedAdLayer } from './simulated-ad-layer';
 import type { SimulatedAdConfig } from './simulated-config';
+import { systemTimers } from '../../timers';
 
 export const SIMULATED_SHOW_FAILURE = 'Simulated ad failed to show';
 
 class SimulatedRewardedAd extends RewardedAdBase {
   readonly #config: SimulatedAdConfig;
   #layer: SimulatedAdLayer | undefined;
-  #rewardTimer: number | undefined;
+  #cancelReward: (() => void) | undefined;
 
   constructor(adUnitId: string, config: SimulatedAdConfig) {
     super(adUnitId);
@@ -24,20 +25,19 @@ class SimulatedRewardedAd extends RewardedAdBase {
   protected present(): void {
     if (this.#layer) return; // already on screen
     if (this.#config.showFails) {
-      setTimeout(
-        () => this.failedToShow({ code: 0, domain: 'simulated', message: SIMULATED_SHOW_FAILURE }),
-        0,
+      systemTimers.after(0, () =>
+        this.failedToShow({ code: 0, domain: 'simulated', message: SIMULATED_SHOW_FAILURE }),
       );
       return;
     }
     const layer = new SimulatedAdLayer({ onClose: () => this.#close() });
     this.#layer = layer;
     layer.open(this.#config.rewardMs);
-    this.#rewardTimer = window.setTimeout(() => {
-      this.#rewardTimer = undefined;
+    this.#cancelReward = systemTimers.after(this.#config.rewardMs, () => {
+      this.#cancelReward = undefined;
       layer.rewardEarned();
       this.earnedReward({ amount: 1, type: 'massage' });
-    }, this.#config.rewardMs);
+    });
   }
 
   protected release(): void {
@@ -50,8 +50,8 @@ class SimulatedRewardedAd extends RewardedAdBase {
   }
 
   #takeDown(): void {
-    window.clearTimeout(this.#rewardTimer);
-    this.#rewardTimer = undefined;
+    this.#cancelReward?.();
+    this.#cancelReward = undefined;
     this.#layer?.remove();
     this.#layer = undefined;
   }
@@ -71,12 +71,12 @@ export class SimulatedAdService implements RewardedAdService {
 
   loadRewardedAd(adUnitId: string, _request: AdRequest, callback: RewardedAdLoadCallback): void {
     count('ad load');
-    setTimeout(() => {
+    systemTimers.after(this.#config.loadMs, () => {
       // Like a real network, it has no ad to give while the device is offline.
       if (!navigator.onLine) callback.onAdFailedToLoad({ code: 2, message: 'No network' });
       else if (this.#config.fill)
         callback.onAdLoaded(new SimulatedRewardedAd(adUnitId, this.#config));
       else callback.onAdFailedToLoad({ code: 3, message: 'No ad to show (simulated no fill)' });
-    }, this.#config.loadMs);
+    });
   }
 }
