@@ -93,7 +93,7 @@ ENGINES.forEach((kind, index) => {
           try { document.querySelector(${JSON.stringify(CHART_CANVAS)}).getContext('2d'); return false; }
           catch (error) { return error.name === 'InvalidStateError'; } })()`);
         expect(handedOver).toBe(true);
-        const newest = `window.__thrumwellProbe.exposed['intensity-chart'].visibleRange('x')[1]`;
+        const newest = `window.__thrumwellProbe.exposed['chart'].visibleRange('x')[1]`;
         const before = await engine.evaluate<number>(newest);
         await until(engine, `${newest} > ${before}`, 'the chart to advance');
       });

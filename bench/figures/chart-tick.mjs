@@ -9,7 +9,7 @@ import { mean, newPage, openMassager, quantile } from '../setup.mjs';
 
 const TICKS = 520;
 const FLOOR_TICKS = 300;
-const CHART = 'intensity-chart';
+const CHART = 'chart';
 
 /** Times every callback of the 80 ms timer, up to the microtasks it queues. */
 function timeTicks() {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-const CHART = 'intensity-chart';
+const CHART = 'chart';
 
 /** Puts the app's probe in place before it starts, so that tests can read what it exposes. */
 export async function installProbe(page: Page): Promise<void> {

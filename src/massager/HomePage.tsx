@@ -58,7 +58,6 @@ export function HomePage() {
       chart: (
         <div class="home-page-chart-area">
           <LineChart
-            probeId="intensity-chart"
             label="Intensity over the last 4.8 seconds"
             data={state.chartData!}
             xValue={sampleIndexOf}

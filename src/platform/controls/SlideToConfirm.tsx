@@ -25,8 +25,8 @@ export interface SlideToConfirmProps {
   readonly elevation: number;
   /** Each animation stage's length in ms. */
   readonly animationDuration: number;
-  /** Where the track contracts to once confirmed. */
-  readonly alignmentOnFinished: 'center'; // the one alignment the app uses
+  /** Where in its frame the track contracts to once confirmed. */
+  readonly alignmentOnFinished: 'start' | 'center' | 'end';
   readonly onConfirmation: () => void;
 }
 
@@ -105,7 +105,7 @@ export function SlideToConfirm(props: SlideToConfirmProps) {
     '--slide-turn': props.rotateIcon ? `${-180 * progress}deg` : '0deg',
   };
   return (
-    <div class="slide-to-confirm-frame">
+    <div class="slide-to-confirm-frame" style={{ justifyContent: props.alignmentOnFinished }}>
       <div
         ref={track}
         class={`slide-to-confirm phase-${phase}`}

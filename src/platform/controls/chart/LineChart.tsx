@@ -2,6 +2,9 @@ import type { ComponentChild } from 'preact';
 import { memo } from '../../memo';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { expose } from '../../probe';
+
+/** The name the chart is handed to the probe under. */
+export const CHART_PROBE_NAME = 'chart';
 import type { ChartSeriesController } from './chart-series-controller';
 import {
   CanvasChartSeriesController,
@@ -13,8 +16,6 @@ export interface LineChartProps<T> extends LineChartConfig<T> {
   /** Called with the series' controller, its update handle, when the chart is made and on every new configuration. */
   readonly onChartSeriesCreated: (controller: ChartSeriesController) => void;
   readonly label: string;
-  /** The name the chart is handed to the probe under, for tests and the bench. */
-  readonly probeId: string;
 }
 
 /** A line chart over a list; it fills its box and follows the box's size. */
@@ -28,7 +29,8 @@ function LineChartView<T>(props: LineChartProps<T>) {
   useLayoutEffect(() => {
     const made = new CanvasChartSeriesController<T>(box.current!, () => latest.current);
     chart.current = made;
-    expose(latest.current.probeId, made);
+    // The one chart of the app, for the tests and the bench to read its axes.
+    expose(CHART_PROBE_NAME, made);
     return () => made.destroy();
   }, []);
 
