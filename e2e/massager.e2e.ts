@@ -204,13 +204,14 @@ test('the thumb beats and the slider says "vibrating" while a train plays, and o
 
 test('under reduced motion the ring stays steady while a train plays', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
   await openMassager(page);
   const track = await sliderTrack(page);
   await page.touchscreen.tap(track.x, track.yFor(60));
   const ring = page.locator('.vertical-slider-pulse');
   await expect(ring).toHaveCSS('opacity', '1'); // from the first on span on
   // Through the off spans too: it neither switches nor fades.
-  await page.waitForTimeout(2 * 210);
+  await page.clock.runFor(3 * 210);
   await expect(ring).toHaveCSS('opacity', '1');
   expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
 });
