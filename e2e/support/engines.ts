@@ -158,7 +158,21 @@ function webkit(): EngineKind {
       }
       await driver.manage().window().setRect(VIEWPORT);
       const errors: string[] = [];
-      const run = <T>(source: string) => driver.executeScript<T>(`return (${source})`);
+      /**
+       * Runs a script, again if the driver answers with a bare "unknown error": WebKitWebDriver
+       * does so now and then while the page moves in its history (an unlock's own back).
+       */
+      const script = async <T>(source: string): Promise<T> => {
+        for (let attempt = 1; ; attempt++) {
+          try {
+            return await driver.executeScript<T>(source);
+          } catch (error) {
+            if (attempt >= 5 || (error as Error).name !== 'WebDriverError') throw error;
+            await new Promise((done) => setTimeout(done, 100));
+          }
+        }
+      };
+      const run = <T>(source: string) => script<T>(`return (${source})`);
       /** Uncaught errors, caught from the moment a page has loaded (the protocol has no earlier hook). */
       const watch = () =>
         driver.executeScript(`
@@ -169,7 +183,7 @@ function webkit(): EngineKind {
             ${WATCH_POLICY}
           }`);
       const collect = async () => {
-        const seen = await driver.executeScript<string[]>('return window.__engineErrors || []');
+        const seen = await script<string[]>('return window.__engineErrors || []');
         errors.push(...seen.filter((error) => !errors.includes(error)));
       };
       return {
