@@ -1,11 +1,13 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { systemTimers } from '../timers';
-import { Wake } from '../wake';
-import type { RefObject, TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
+import type { RefObject } from 'preact';
 import { Icon } from './Icon';
-import { isCovered, PointerTracker } from './pointer-tracker';
-import { partOfTrack, valueAfterKey, valueAtHeight, type SliderRange } from './slider-geometry';
+import { PulseBeat, type SliderPulse } from './pulse-beat';
+import { partOfTrack, type SliderRange } from './slider-geometry';
+import { sliderHandlers, type SliderBuild } from './vertical-slider-input';
 import './vertical-slider.css';
+
+export type { SliderPulse } from './pulse-beat';
 
 export interface VerticalSliderProps {
   readonly min: number;
@@ -31,99 +33,19 @@ export interface VerticalSliderProps {
   readonly pulse?: SliderPulse | undefined;
 }
 
-/** A train of equal spans, off first, that started at `startedAt` on `performance.now()`. */
-export interface SliderPulse {
-  readonly startedAt: number;
-  readonly spanMs: number;
-}
-
-/**
- * The beat on the ring element, in step with the train: on through each on span, off through
- * each off span. It changes only at the spans' edges, from a timer at each edge, so that a
- * playing train costs a style change twice a span and no frame in between (an animation that
- * fades would have the compositor draw every frame for minutes). A new train stops the beat and
- * starts it again at its own first on span; during a drag, which starts a train on every move,
- * the motor never reaches an on span, and the ring costs nothing per move.
- */
+/** The thumb beats with the train through a `PulseBeat` made once, told of each build's train. */
 function usePulseBeat(ring: RefObject<HTMLDivElement>, pulse: SliderPulse | undefined): void {
-  const latest = useRef(pulse);
-  latest.current = pulse;
-  const [wake] = useState(() => new Wake(systemTimers, () => performance.now(), edge));
-  /** At a span's edge (or earlier, when a later train came meanwhile): show the span, wait for the next. */
-  function edge() {
-    const train = latest.current;
-    const element = ring.current;
-    if (!train || !element) return;
-    // The span now, off first; a timer is never early, so a hair's slack keeps an edge its own.
-    const span = Math.floor((performance.now() - train.startedAt + 1) / train.spanMs);
-    if (span >= 1) {
-      element.classList.add('beating');
-      element.classList.toggle('on', span % 2 === 1);
-    }
-    wake.at(train.startedAt + Math.max(1, span + 1) * train.spanMs);
-  }
+  const [beat] = useState(
+    () =>
+      new PulseBeat(
+        systemTimers,
+        () => performance.now(),
+        () => ring.current,
+      ),
+  );
   // A layout effect: a passive one would cost a frame callback and a timer on every move.
-  useLayoutEffect(() => {
-    const element = ring.current;
-    if (element?.classList.contains('beating')) element.classList.remove('beating', 'on');
-    if (!pulse) wake.cancel();
-    else wake.at(pulse.startedAt + pulse.spanMs, { keepEarlier: true });
-  }, [pulse, wake, ring]);
-  useLayoutEffect(() => () => wake.cancel(), [wake]);
-}
-
-/** What the slider's handlers need of its latest build. */
-interface SliderBuild {
-  readonly range: SliderRange;
-  /** The latest value built: several events between two builds compare against it. */
-  readonly value: number;
-  readonly onChange: (value: number) => void;
-}
-
-/**
- * The slider's input: a tap or drag reports the value at the touch's height, the keys step it.
- * Only the pointer that started a drag moves it.
- */
-function sliderHandlers(
-  latest: { readonly current: SliderBuild },
-  setTouched: (on: boolean) => void,
-) {
-  const drag = new PointerTracker();
-  const report = (next: number) => {
-    if (next !== latest.current.value) latest.current.onChange(next);
-  };
-  // The box is measured at every event: the screen's entry transition may still move it.
-  const reportPointer = (event: PointerEvent) => {
-    const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
-    report(valueAtHeight(latest.current.range, box.top, box.height, event.clientY));
-  };
-  return {
-    onPointerDown: (event: TargetedPointerEvent<HTMLDivElement>) => {
-      if (isCovered(event.currentTarget) || !drag.begin(event)) return;
-      setTouched(true);
-      reportPointer(event);
-    },
-    onPointerMove: (event: TargetedPointerEvent<HTMLDivElement>) => {
-      if (!drag.follows(event)) return;
-      // An overlay opened during the drag: the drag ends there, and nothing more is reported.
-      if (isCovered(event.currentTarget)) {
-        drag.abandon(event.currentTarget);
-        setTouched(false);
-        return;
-      }
-      reportPointer(event);
-    },
-    onPointerEnd: (event: TargetedPointerEvent<HTMLDivElement>) => {
-      if (!drag.end(event)) return;
-      setTouched(false);
-    },
-    onKeyDown: (event: TargetedKeyboardEvent<HTMLDivElement>) => {
-      const next = valueAfterKey(latest.current.range, latest.current.value, event.key);
-      if (next === undefined) return;
-      event.preventDefault();
-      report(next);
-    },
-  };
+  useLayoutEffect(() => beat.follow(pulse), [pulse, beat]);
+  useLayoutEffect(() => () => beat.stop(), [beat]);
 }
 
 /**

@@ -1,0 +1,62 @@
+import type { Timers } from '../timers';
+import { Wake } from '../wake';
+
+/** A train of equal spans, off first, that started at `startedAt` on the beat's clock. */
+export interface SliderPulse {
+  readonly startedAt: number;
+  readonly spanMs: number;
+}
+
+/** The few parts of the ring's element the beat switches. */
+export interface RingElement {
+  readonly classList: Pick<DOMTokenList, 'add' | 'remove' | 'toggle' | 'contains'>;
+}
+
+/**
+ * The thumb's beat, in step with the train: the ring is on (`beating on`) through each on span
+ * and off (`beating`) through each off span. It changes only at the spans' edges, from a timer
+ * at each edge, so that a playing train costs a style change twice a span and no frame in
+ * between (an animation that fades would have the compositor draw every frame for minutes). A
+ * new train stops the beat and starts it again at its own first on span; during a drag, which
+ * starts a train on every move, the motor never reaches an on span, and the ring costs nothing
+ * per move: a later first on span leaves the pending wake-up in place.
+ */
+export class PulseBeat {
+  readonly #now: () => number;
+  readonly #ring: () => RingElement | null;
+  readonly #wake: Wake;
+  #train: SliderPulse | undefined;
+
+  constructor(timers: Timers, now: () => number, ring: () => RingElement | null) {
+    this.#now = now;
+    this.#ring = ring;
+    this.#wake = new Wake(timers, now, () => this.#edge());
+  }
+
+  /** Beats with the train from its first on span; none stops the beat. */
+  follow(train: SliderPulse | undefined): void {
+    this.#train = train;
+    const ring = this.#ring();
+    if (ring?.classList.contains('beating')) ring.classList.remove('beating', 'on');
+    if (!train) this.#wake.cancel();
+    else this.#wake.at(train.startedAt + train.spanMs, { keepEarlier: true });
+  }
+
+  stop(): void {
+    this.#wake.cancel();
+  }
+
+  /** At a span's edge (or earlier, when a later train came meanwhile): show the span, wait for the next. */
+  #edge(): void {
+    const train = this.#train;
+    const ring = this.#ring();
+    if (!train || !ring) return;
+    // The span now, off first; a timer is never early, so a hair's slack keeps an edge its own.
+    const span = Math.floor((this.#now() - train.startedAt + 1) / train.spanMs);
+    if (span >= 1) {
+      ring.classList.add('beating');
+      ring.classList.toggle('on', span % 2 === 1);
+    }
+    this.#wake.at(train.startedAt + Math.max(1, span + 1) * train.spanMs);
+  }
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { sliderHandlers, type SliderPointerEvent } from './vertical-slider-input';
+
+const RANGE = { min: 1, max: 100, trackInset: 80, keyStep: 1, pageStep: 10 };
+
+/** The slider's element: a 640 px box whose top the test moves, and no overlay above it. */
+function fakeSlider() {
+  const element = {
+    top: 100,
+    covered: false,
+    getBoundingClientRect: () => ({ top: element.top, height: 640 }),
+    setPointerCapture: () => undefined,
+    hasPointerCapture: () => true,
+    releasePointerCapture: () => undefined,
+    closest: () => (element.covered ? element : null),
+  };
+  return element;
+}
+
+function setUp() {
+  const element = fakeSlider();
+  const reported: number[] = [];
+  const touched: boolean[] = [];
+  const latest = {
+    current: {
+      range: RANGE,
+      value: 50,
+      onChange: (value: number) => {
+        reported.push(Math.round(value));
+        latest.current = { ...latest.current, value };
+      },
+    },
+  };
+  const handlers = sliderHandlers(latest, (on) => touched.push(on));
+  const pointer = (pointerId: number, clientY: number, isPrimary = true) =>
+    ({
+      pointerId,
+      clientY,
+      isPrimary,
+      button: 0,
+      currentTarget: element,
+    }) as unknown as SliderPointerEvent;
+  /** The height in the box, measured from its top, that gives the value. */
+  const yFor = (value: number) => element.top + 80 + ((100 - value) / 99) * 480;
+  return { element, handlers, pointer, reported, touched, yFor, latest };
+}
+
+describe("the slider's input", () => {
+  it('reports the value under the finger at the press and at each move, then lets go', () => {
+    const { handlers, pointer, reported, touched, yFor } = setUp();
+    handlers.onPointerDown(pointer(1, yFor(30)));
+    handlers.onPointerMove(pointer(1, yFor(40)));
+    handlers.onPointerMove(pointer(1, yFor(40))); // the same value again: nothing new
+    handlers.onPointerEnd(pointer(1, yFor(40)));
+    handlers.onPointerMove(pointer(1, yFor(90))); // after the release: not a drag
+    expect(reported).toEqual([30, 40]);
+    expect(touched).toEqual([true, false]);
+  });
+
+  it('measures the box at each move, as it is then (a screen that is still entering)', () => {
+    const { element, handlers, pointer, reported, yFor } = setUp();
+    element.top = 170; // lower while the entry plays
+    handlers.onPointerDown(pointer(1, yFor(50)));
+    element.top = 100; // where it stays
+    handlers.onPointerMove(pointer(1, yFor(80)));
+    expect(reported.at(-1)).toBe(80);
+  });
+
+  it("ignores a second finger's press and moves", () => {
+    const { handlers, pointer, reported, yFor } = setUp();
+    handlers.onPointerDown(pointer(1, yFor(30)));
+    handlers.onPointerDown(pointer(2, yFor(85), false));
+    handlers.onPointerMove(pointer(2, yFor(90), false));
+    handlers.onPointerEnd(pointer(2, yFor(90), false));
+    handlers.onPointerMove(pointer(1, yFor(35)));
+    expect(reported).toEqual([30, 35]);
+  });
+
+  it('ends a drag that an overlay covers, and reports nothing more', () => {
+    const { element, handlers, pointer, reported, touched, yFor } = setUp();
+    handlers.onPointerDown(pointer(1, yFor(30)));
+    element.covered = true;
+    handlers.onPointerMove(pointer(1, yFor(60)));
+    element.covered = false;
+    handlers.onPointerMove(pointer(1, yFor(70)));
+    expect(reported).toEqual([30]);
+    expect(touched).toEqual([true, false]);
+  });
+
+  it.each([
+    ['ArrowUp', 51],
+    ['PageDown', 40],
+    ['End', 100],
+  ])('steps by %s to %d, and takes the key from the page', (key, value) => {
+    const { handlers, reported } = setUp();
+    let prevented = false;
+    handlers.onKeyDown({ key, preventDefault: () => (prevented = true) });
+    expect(reported).toEqual([value]);
+    expect(prevented).toBe(true);
+  });
+
+  it('leaves other keys to the page', () => {
+    const { handlers, reported } = setUp();
+    let prevented = false;
+    handlers.onKeyDown({ key: 'Tab', preventDefault: () => (prevented = true) });
+    expect(reported).toEqual([]);
+    expect(prevented).toBe(false);
+  });
+});
