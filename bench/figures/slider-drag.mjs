@@ -136,6 +136,21 @@ async function metricSeconds(cdp, name) {
   return metrics.find((metric) => metric.name === name)?.value ?? NaN;
 }
 
+/**
+ * A page's main-thread time per frame over a drag, on a fresh phone-sized page: slowed 4×, by
+ * the tasks' wall-clock time, or unslowed, by the thread's CPU time.
+ * @param {import('../setup.mjs').Browser} browser
+ * @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open
+ * @param {{ unslowed?: boolean }} [options]
+ */
+async function perFrameOn(browser, open, { unslowed = false } = {}) {
+  const { page, cdp, close } = await newPage(browser, { phone: !unslowed });
+  await open(page);
+  const perFrame = await mainThreadPerFrame(page, cdp, unslowed ? 'ThreadTime' : 'TaskDuration');
+  await close();
+  return perFrame;
+}
+
 /** @type {import("../setup.mjs").Figure} */
 export const dragMainThread = {
   id: 'drag-main-thread',
@@ -143,29 +158,14 @@ export const dragMainThread = {
   unit: 'ms',
   budget: { max: 1.6, of: 'floor' },
   async measure({ browser, baseUrl, floors }) {
-    /**
-     * @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open
-     * @param {{ unslowed?: boolean }} [options]
-     */
-    const perFrameOn = async (open, { unslowed = false } = {}) => {
-      const { page, cdp, close } = await newPage(browser, { phone: !unslowed });
-      await open(page);
-      const perFrame = await mainThreadPerFrame(
-        page,
-        cdp,
-        unslowed ? 'ThreadTime' : 'TaskDuration',
-      );
-      await close();
-      return perFrame;
-    };
     /** @param {{ unslowed?: boolean }} [options] */
-    const onApp = (options) => perFrameOn((page) => openMassager(page, baseUrl), options);
+    const onApp = (options) => perFrameOn(browser, (page) => openMassager(page, baseUrl), options);
     /**
      * @param {string} floor
      * @param {{ unslowed?: boolean }} [options]
      */
     const onFloor = (floor, options) =>
-      perFrameOn((page) => page.goto(new URL(floor, baseUrl).href), options);
+      perFrameOn(browser, (page) => page.goto(new URL(floor, baseUrl).href), options);
     /** @type {number[]} */
     const moving = [];
     // Five turns, not three: of all the figures this one's ratio varies most between runs.
@@ -237,18 +237,10 @@ export const dragAgainstIdeal = {
   unit: 'ms',
   budget: { max: 1.2, of: 'floor' },
   async measure({ browser, baseUrl, floors }) {
-    /** @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open */
-    const perFrameOn = async (open) => {
-      const { page, cdp, close } = await newPage(browser, { phone: true });
-      await open(page);
-      const perFrame = await mainThreadPerFrame(page, cdp, 'TaskDuration');
-      await close();
-      return perFrame;
-    };
     const result = await againstFloor(
       5,
-      () => perFrameOn((page) => openMassager(page, baseUrl)),
-      () => perFrameOn((page) => page.goto(new URL(floors.idealDrag, baseUrl).href)),
+      () => perFrameOn(browser, (page) => openMassager(page, baseUrl)),
+      () => perFrameOn(browser, (page) => page.goto(new URL(floors.idealDrag, baseUrl).href)),
     );
     return {
       ...result,
