@@ -129,7 +129,7 @@ const wakeUpsOf = (runs) => summary(runs.map((run) => run.wakeUps)).value.toFixe
 
 /**
  * A battery figure: one page's CPU per second against another's, wake-ups in the note.
- * @param {{ id: string, label: string, max: number, page: 'idle' | 'vibrating', floor: 'idle' | 'floor' }} spec
+ * @param {{ id: string, label: string, max: number, page: 'idle' | 'vibrating', floor: 'idle' | 'floor' }} figure
  * @returns {import("../setup.mjs").Figure}
  */
 function batteryFigure({ id, label, max, page, floor }) {
