@@ -12,12 +12,7 @@ import { notFoundPage } from './scripts/not-found-page.mjs';
 import { withPrerenderedStart } from './scripts/prerender-start.mjs';
 import { previewAsBuilt } from './scripts/preview-as-built.mjs';
 import { inlineStylesheets, withScriptLoader } from './scripts/script-loader.mjs';
-import {
-  headerRules,
-  headersFile,
-  headersForPath,
-  parseHeadersFile,
-} from './scripts/security-headers.mjs';
+import { headerRules, headersFile, headersForPath } from './scripts/security-headers.mjs';
 import {
   assetLinks,
   storePackageSettings,
@@ -26,7 +21,7 @@ import {
   type WebManifest,
 } from './scripts/store-package.mjs';
 
-type HeaderSettings = NonNullable<Parameters<typeof headersFile>[0]>;
+type HeaderSettings = NonNullable<Parameters<typeof headerRules>[0]>;
 
 /** The screens' background, read from the theme's one source for the manifest and the icons. */
 const PINK_500 = /--pink-500:\s*(#[0-9a-f]{6})/i
@@ -36,8 +31,8 @@ const PINK_500 = /--pink-500:\s*(#[0-9a-f]{6})/i
 /**
  * Writes what a static host needs beside the app: the headers (`_headers`, a format several
  * hosts read, and `_nginx.conf`, an include for nginx) and the page for addresses the app does
- * not have (`404.html`). A `gpt` build's
- * page loads its scripts through an inline loader, whose hash its policy then names.
+ * not have (`404.html`). A `gpt` build's page loads its scripts through an inline loader, whose
+ * hash its policy then names.
  */
 function filesForHosting(settings: HeaderSettings, firstScripts: string[]): Plugin {
   const strict = settings.provider === 'gpt';
@@ -64,11 +59,10 @@ function filesForHosting(settings: HeaderSettings, firstScripts: string[]): Plug
       },
     },
     generateBundle() {
-      const source = headersFile({ ...settings, scriptHashes, styleHashes });
-      this.emitFile({ type: 'asset', fileName: '_headers', source });
+      const rules = headerRules({ ...settings, scriptHashes, styleHashes });
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(rules) });
       // The same table for nginx, which needs it spelt out per location.
-      const nginx = nginxInclude(parseHeadersFile(source));
-      this.emitFile({ type: 'asset', fileName: '_nginx.conf', source: nginx });
+      this.emitFile({ type: 'asset', fileName: '_nginx.conf', source: nginxInclude(rules) });
       this.emitFile({ type: 'asset', fileName: '404.html', source: notFoundPage() });
     },
   };

@@ -25,7 +25,8 @@ function isFile(root, path) {
 /**
  * A plugin for `vite preview`: every response gets the headers of the build's own `_headers`
  * (so what is served is what was built, whatever the environment says now), the files for
- * servers (`_headers`, `_nginx.conf`) are not served, and an address that is neither a file nor the start gets the not-found page.
+ * servers (`_headers`, `_nginx.conf`) are not served, and an address that is neither a file
+ * nor the start gets the not-found page.
  * @returns {import('vite').Plugin}
  */
 export function previewAsBuilt() {

@@ -93,10 +93,10 @@ export function headerRules(settings = {}) {
 
 /**
  * The rules as a `_headers` file, the format that several static hosts read.
- * @param {HeaderSettings} [settings]
+ * @param {HeaderRule[]} rules
  */
-export function headersFile(settings = {}) {
-  return headerRules(settings)
+export function headersFile(rules) {
+  return rules
     .map(({ pattern, headers }) =>
       [pattern, ...Object.entries(headers).map(([n, v]) => `  ${n}: ${v}`)].join('\n'),
     )
