@@ -5,7 +5,7 @@ import { keepFocus } from '../platform/focus-keeper';
 import { DIALOG_FADE_MS, ModalDialog } from '../platform/controls/ModalDialog';
 import { systemTimers } from '../platform/timers';
 import { Navigator, type NavigatorEntry, type Route } from './navigator';
-import { APP_LOCALE, APP_TITLE } from '../settings/frame-settings';
+import { APP_LOCALE } from '../settings/frame-settings';
 import { FrameActionsContext } from '../platform/frame-actions';
 import { frameActions } from './frame-actions';
 import { PageFrame } from './PageFrame';
@@ -60,7 +60,6 @@ export function MyApp() {
   const [actions] = useState(() => frameActions(navigator));
   const shown = useShownEntries(navigator);
   useEffect(() => {
-    document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
   }, []);
   // A screen that replaces another, or a dialog that closes, never leaves focus on the body.
