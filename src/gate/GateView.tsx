@@ -1,6 +1,5 @@
 import { APP_TITLE, CANNOT_VIBRATE_TEXT } from '../settings/frame-settings';
 import { Spinner } from '../platform/controls/Spinner';
-
 import './ad-page.css';
 
 export const GATE_BUTTON_TEXT = 'Watch ad to use vibrator';

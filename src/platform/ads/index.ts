@@ -1,6 +1,6 @@
 // The build resolves `#ad-provider` to one provider's module (see vite.config.ts), so each build
 // holds the code of the provider it uses and none of the other's.
-import { createAdService, privacyChoicesAction } from '#ad-provider';
+import { createAdService } from '#ad-provider';
 import type { RewardedAdService } from './service';
 
 export * from './service';
@@ -15,6 +15,4 @@ export function adService(): RewardedAdService {
 }
 
 /** Opens the consent platform's dialog, where the build has one; otherwise undefined. */
-export function privacyChoices(): (() => void) | undefined {
-  return privacyChoicesAction();
-}
+export { privacyChoicesAction as privacyChoices } from '#ad-provider';

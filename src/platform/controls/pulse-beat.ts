@@ -15,7 +15,7 @@ export interface RingElement {
 /**
  * The thumb's beat, in step with the train: the ring is on (`beating on`) through each on span
  * and off (`beating`) through each off span. It changes only at the spans' edges, from a timer
- * at each edge, so that a playing train costs a style change twice a span and no frame in
+ * at each edge, so that a playing train costs one class change a span and no frame in
  * between (an animation that fades would have the compositor draw every frame for minutes). A
  * new train stops the beat and starts it again at its own first on span; during a drag, which
  * starts a train on every move, the motor never reaches an on span, and the ring costs nothing

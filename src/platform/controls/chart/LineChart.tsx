@@ -2,15 +2,15 @@ import type { ComponentChild } from 'preact';
 import { memo } from '../../memo';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { expose } from '../../probe';
-
-/** The name the chart is handed to the probe under. */
-export const CHART_PROBE_NAME = 'chart';
 import type { ChartSeriesController } from './chart-series-controller';
 import {
   CanvasChartSeriesController,
   type LineChartConfig,
 } from './canvas-chart-series-controller';
 import './line-chart.css';
+
+/** The name the chart is handed to the probe under: the app has one chart. */
+const CHART_PROBE_NAME = 'chart';
 
 export interface LineChartProps<T> extends LineChartConfig<T> {
   /** Called with the series' controller, its update handle, when the chart is made and on every new configuration. */
@@ -29,7 +29,7 @@ function LineChartView<T>(props: LineChartProps<T>) {
   useLayoutEffect(() => {
     const made = new CanvasChartSeriesController<T>(box.current!, () => latest.current);
     chart.current = made;
-    // The one chart of the app, for the tests and the bench to read its axes.
+    // For the tests and the bench, which read its axes.
     expose(CHART_PROBE_NAME, made);
     return () => made.destroy();
   }, []);
