@@ -157,6 +157,16 @@ export default defineConfig(({ mode }) => {
           rollupFormat: 'iife',
           // The plugin adds the manifest itself; listing it again breaks the worker's install.
           globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
+          // The start page is kept under the address a visitor opens, so that the worker's
+          // install can revalidate the copy the first visit just loaded instead of fetching it
+          // again under another name.
+          manifestTransforms: [
+            (entries) => ({
+              manifest: entries.map((entry) =>
+                entry.url === 'index.html' ? { ...entry, url: './' } : entry,
+              ),
+            }),
+          ],
         },
       }),
       // A gpt build's consent platform goes on the page ahead of everything else.

@@ -2,7 +2,12 @@
 // other address in its scope is the server's to answer; only when the network fails does the
 // worker answer for it, with an honest "page not found" carrying the server's own headers.
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  matchPrecache,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 
@@ -16,7 +21,19 @@ declare const self: {
 declare const __NOT_FOUND_HEADERS__: Record<string, string>;
 
 cleanupOutdatedCaches();
+// Workbox fetches every file that has a revision with `cache: 'reload'`, past the HTTP cache,
+// so a first visit downloads the page, its loader and its icon twice. The server marks those
+// files `no-cache` (revalidated on every use) and the hashed ones immutable, so the HTTP cache
+// never hands back a stale copy: the install may use it, and then costs one revalidation for
+// what the page already has.
+addPlugins([
+  {
+    requestWillFetch: ({ request }) => Promise.resolve(new Request(request, { cache: 'default' })),
+  },
+]);
 precacheAndRoute(self.__WB_MANIFEST, {
+  // The start page is kept as `./`; `index.html` is the same page.
+  urlManipulation: ({ url }) => (url.pathname.endsWith('/index.html') ? [new URL('./', url)] : []),
   // The start's address carries the simulated network's parameters: it is the cached start all the same.
   ignoreURLParametersMatching: [/.*/],
   // The server maps `/index` to nothing, so neither does the worker.
