@@ -16,6 +16,7 @@ const { wireCounter } = await import('./wire.mjs');
 const { coldStartBytes } = await import('./figures/start-bytes.mjs');
 const { batteryIdle, batteryVibrating } = await import('./figures/battery.mjs');
 const { launchBrowser } = await import('./setup.mjs');
+const { benchCertificate } = await import('./tls.mjs');
 const { firstChunk, allJs } = await import('./figures/bundle.mjs');
 const { gatePaint, gateReadyLcp } = await import('./figures/gate-paint.mjs');
 const { rewardSwitch } = await import('./figures/reward-switch.mjs');
@@ -51,8 +52,26 @@ const server = await serveBuild({
   port: Number(process.env.BENCH_PORT ?? 4196),
   plugins: [wire.plugin, floorPages()],
 });
-const browser = await launchBrowser(chromium);
-const context = { browser, baseUrl: server.url, dist: 'dist', floors, wire };
+// The same build over HTTPS and HTTP/2, as a host serves it, for the figures that weigh a start.
+const certificate = benchCertificate();
+const secureWire = wireCounter();
+const secureServer = await serveBuild({
+  port: Number(process.env.BENCH_TLS_PORT ?? 4198),
+  plugins: [secureWire.plugin],
+  https: certificate,
+});
+const browser = await launchBrowser(chromium, [
+  `--ignore-certificate-errors-spki-list=${certificate.spki}`,
+]);
+const context = {
+  browser,
+  baseUrl: server.url,
+  secureUrl: secureServer.url,
+  dist: 'dist',
+  floors,
+  wire,
+  secureWire,
+};
 const results = [];
 try {
   for (const figure of FIGURES.filter((f) => only.length === 0 || only.includes(f.id))) {
@@ -77,6 +96,7 @@ try {
 } finally {
   await browser.close();
   await server.stop();
+  await secureServer.stop();
 }
 
 const fmt = (/** @type {number} */ n) =>

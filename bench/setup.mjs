@@ -15,7 +15,12 @@ export { sliderTrack, touchScreen } from '../e2e/support/drivers.mjs';
  *   movingDrag: string, chart: string, tick: string, idealDrag: string }} Floors
  */
 /** @typedef {ReturnType<typeof import('./wire.mjs').wireCounter>} Wire */
-/** @typedef {{ browser: Browser, baseUrl: string, dist: string, floors: Floors, wire: Wire }} Context */
+/**
+ * What a figure is given: the browser, the build over HTTP (`baseUrl`, with the floors) and
+ * over HTTPS and HTTP/2 (`secureUrl`), and a byte counter on each server.
+ * @typedef {{ browser: Browser, baseUrl: string, secureUrl: string, dist: string,
+ *   floors: Floors, wire: Wire, secureWire: Wire }} Context
+ */
 /**
  * What a figure's measurement gives: the value (a median), its spread or 95th percentile, and
  * where it has one, the floor it is set against.
@@ -50,11 +55,14 @@ export const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-/** @param {string} executablePath */
-export async function launchBrowser(executablePath) {
+/**
+ * @param {string} executablePath
+ * @param {string[]} [args] flags beside the usual ones
+ */
+export async function launchBrowser(executablePath, args = []) {
   return chromium.launch({
     executablePath,
-    args: [...CHROMIUM_FLAGS, '--enable-precise-memory-info'],
+    args: [...CHROMIUM_FLAGS, '--enable-precise-memory-info', ...args],
   });
 }
 

@@ -3,10 +3,10 @@
 // own preview server: the same headers and not-found answers as `npm start`.
 import { preview } from 'vite';
 
-/** @param {string} url */
-async function answers(url) {
+/** @param {number} port */
+async function answers(port) {
   try {
-    await fetch(url);
+    await fetch(`http://127.0.0.1:${port}/`);
     return true;
   } catch {
     return false;
@@ -17,18 +17,20 @@ async function answers(url) {
  * Starts the preview server on the port; returns its URL and a stop. A port that answers
  * already is refused: a server left behind by an earlier run that stopped half-way would answer
  * for this one, and the figures would be of whatever build it serves. `plugins` may serve pages
- * of the caller's own beside the build, without writing into it.
- * @param {{ port: number, outDir?: string, plugins?: import('vite').Plugin[] }} options
+ * of the caller's own beside the build, without writing into it. With `https` (a key and its
+ * certificate) the server speaks HTTPS and HTTP/2, as a real host does.
+ * @param {{ port: number, outDir?: string, plugins?: import('vite').Plugin[],
+ *   https?: { key: Buffer, cert: Buffer } }} options
  */
-export async function serveBuild({ port, outDir = 'dist', plugins = [] }) {
-  const url = `http://127.0.0.1:${port}/`;
-  if (await answers(url)) {
+export async function serveBuild({ port, outDir = 'dist', plugins = [], https }) {
+  const url = `${https ? 'https' : 'http'}://127.0.0.1:${port}/`;
+  if (await answers(port)) {
     throw new Error(`Port ${port} is taken by another server; stop it, or choose another port`);
   }
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false, https },
     plugins,
   });
   // A run that ends on an error takes its server with it.

@@ -16,7 +16,10 @@ const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.webmanifest', '.js
  */
 export function appBytes(dist) {
   const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
-  const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1] ?? '');
+  // The worker keeps the start page as `./`.
+  const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) =>
+    match[1] === './' ? 'index.html' : (match[1] ?? ''),
+  );
   return [...urls, 'sw.js'].reduce((sum, url) => {
     const content = readFileSync(join(dist, url));
     return sum + (COMPRESSED.has(extname(url)) ? gzipSync(content).byteLength : content.byteLength);
@@ -40,41 +43,54 @@ async function bytesOfStart(context, url, wire) {
     return navigator.serviceWorker.controller !== null;
   });
   await page.waitForLoadState('networkidle');
-  const { bytes, headerBytes, answers } = wire;
+  const { bytes, answers } = wire;
   await page.close();
-  return { bytes, headerBytes, answers };
+  return { bytes: bytes / 1024, answers };
+}
+
+/**
+ * Three cold starts, each in a fresh context, and a warm start after each.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {import('../setup.mjs').Wire} wire
+ */
+async function starts(browser, url, wire) {
+  const cold = [];
+  const warm = [];
+  let answers = 0;
+  for (let run = 0; run < 3; run++) {
+    const context = await browser.newContext();
+    const first = await bytesOfStart(context, url, wire);
+    cold.push(first.bytes);
+    answers = first.answers;
+    warm.push((await bytesOfStart(context, url, wire)).bytes);
+    await context.close();
+  }
+  return { cold: summary(cold), warm: summary(warm), answers };
 }
 
 /** @type {import("../setup.mjs").Figure} */
 export const coldStartBytes = {
   id: 'cold-start-bytes',
-  label: 'bytes on a cold start (all of Chromium, worker install included)',
+  label: 'bytes on a cold start over HTTPS and HTTP/2 (all of Chromium, worker install included)',
   unit: 'KB',
   budget: { max: 1.2, of: 'floor' },
-  async measure({ browser, baseUrl, dist, wire }) {
+  async measure({ browser, baseUrl, secureUrl, dist, wire, secureWire }) {
     const files = appBytes(dist) / 1024;
-    const cold = [];
-    const warm = [];
-    let coldHeaders = 0;
-    let coldAnswers = 0;
-    for (let run = 0; run < 3; run++) {
-      const context = await browser.newContext();
-      const first = await bytesOfStart(context, `${baseUrl}?ad-load-ms=0`, wire);
-      cold.push(first.bytes / 1024);
-      coldHeaders = first.headerBytes / 1024;
-      coldAnswers = first.answers;
-      warm.push((await bytesOfStart(context, `${baseUrl}?ad-load-ms=0`, wire)).bytes / 1024);
-      await context.close();
-    }
-    const warmSummary = summary(warm);
+    // The start's own address, as a visitor opens it.
+    const secure = await starts(browser, secureUrl, secureWire);
+    const plain = await starts(browser, baseUrl, wire);
+    const kb = (/** @type {number} */ n) => `${n.toFixed(1)} KB`;
     return {
-      ...summary(cold),
+      ...secure.cold,
       floor: files,
       note:
-        `floor: the app's own files as sent (${files.toFixed(1)} KB); ${coldAnswers} answers, ` +
-        `${coldHeaders.toFixed(1)} KB of them headers; a warm start after it: ` +
-        `${warmSummary.value.toFixed(1)} KB`,
-      details: { warm },
+        `floor: the app's own files as sent (${kb(files)}); ${secure.answers} answers; ` +
+        `TCP bytes, TLS included; a warm start after it: ${kb(secure.warm.value)}. ` +
+        `Over plain HTTP/1.1, where every answer carries its headers in full: cold ` +
+        `${kb(plain.cold.value)} (${(plain.cold.value / files).toFixed(2)}×), warm ` +
+        `${kb(plain.warm.value)}`,
+      details: { secure, plain },
     };
   },
 };
