@@ -25,6 +25,7 @@ const { chartFirstPicture } = await import('./figures/chart-first-picture.mjs');
 const { sliderChange, dragMainThread, dragAgainstIdeal, dragFrames } =
   await import('./figures/slider-drag.mjs');
 const { memory } = await import('./figures/memory.mjs');
+const { hiddenTicks } = await import('./figures/hidden-ticks.mjs');
 const { pulseTiming } = await import('./figures/pulse-timing.mjs');
 
 const FIGURES = [
@@ -40,6 +41,7 @@ const FIGURES = [
   dragAgainstIdeal,
   dragFrames,
   memory,
+  hiddenTicks,
   pulseTiming,
   coldStartBytes,
   batteryIdle,
