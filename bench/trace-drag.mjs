@@ -1,7 +1,7 @@
 // @ts-check
 // A DevTools trace of a 3 s drag on the emulated phone, summed by event: what a move costs.
-// Not one of the bench's figures: run it by hand (node bench/trace-drag.mjs) when a drag's
-// figure moves, to see where the time goes.
+// Not one of the bench's figures: run it by hand (`node bench/trace-drag.mjs app`, or `floor`,
+// or `ideal` for the ideal page) when a drag's figure moves, to see where the time goes.
 import { writeFileSync } from 'node:fs';
 import { requireChromium } from '../scripts/find-chromium.mjs';
 import { serveBuild } from '../scripts/serve-build.mjs';
@@ -17,6 +17,7 @@ const browser = await launchBrowser(requireChromium());
 try {
   const { page, close } = await newPage(browser, { phone: true });
   if (target === 'floor') await page.goto(new URL(floors.drag, server.url).href);
+  else if (target === 'ideal') await page.goto(new URL(floors.idealDrag, server.url).href);
   else await openMassager(page, server.url);
   const track = await sliderTrack(page);
   await browser.startTracing(page, {
