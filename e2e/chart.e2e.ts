@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { QUICK_AD } from './support/drivers.mjs';
 import { openMassager, sliderTrack } from './support/massager';
-import { chartRange, installProbe, renderCount } from './support/probe';
+import { chartRange, installProbe, renderCount, waitForTicks } from './support/probe';
 
 const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the last/ });
 // The canvas may belong to a worker, which the page cannot read back: compare what is on screen.
@@ -22,13 +22,13 @@ test('ticks redraw only the chart; a slider change renders the screen once', asy
   await chart(page)
     .locator('canvas')
     .evaluate((canvas) => canvas.setAttribute('data-first', ''));
-  await page.waitForTimeout(600); // several ticks
+  await waitForTicks(page, 6);
   expect(await renders(page)).toBe(before);
 
   const track = await sliderTrack(page);
   await page.touchscreen.tap(track.x, track.yFor(90));
   expect(await renders(page)).toBe(before + 1);
-  await page.waitForTimeout(300);
+  await waitForTicks(page, 3);
   expect(await canvasPicture(page)).not.toBe(pictureBefore);
   expect(await renders(page)).toBe(before + 1);
   await expect(chart(page).locator('canvas[data-first]')).toHaveCount(1);
@@ -39,7 +39,7 @@ test('the vertical axis shows 0 to 100, also while every sample is 50', async ({
   expect(await chartRange(page, 'y')).toEqual([0, 100]);
   const track = await sliderTrack(page);
   await page.touchscreen.tap(track.x, track.yFor(70));
-  await page.waitForTimeout(300);
+  await waitForTicks(page, 3);
   expect(await chartRange(page, 'y')).toEqual([0, 100]);
 });
 

@@ -13,6 +13,7 @@ const adLoads = (page: Page) =>
 test('the reward opens the massager screen, and back does not return to the gate', async ({
   page,
 }) => {
+  await page.clock.install();
   await page.goto('/?ad-load-ms=300&ad-reward-ms=800');
   await expect(readyButton(page)).toBeVisible();
   const look = await readyButton(page).evaluate((b) => {
@@ -30,8 +31,8 @@ test('the reward opens the massager screen, and back does not return to the gate
   await expect(adLayer(page)).toBeVisible();
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(intensitySlider(page)).toBeVisible();
-  // The reload that the dismissal started must leave the massager screen alone.
-  await page.waitForTimeout(600);
+  // The reload that the dismissal started (300 ms) must leave the massager screen alone.
+  await page.clock.runFor(600);
   await expect(intensitySlider(page)).toBeVisible();
   await expect(readyButton(page)).toHaveCount(0);
 
@@ -40,10 +41,11 @@ test('the reward opens the massager screen, and back does not return to the gate
 });
 
 test('without a fill the spinner stays and taps do nothing', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/?ad-fill=no&ad-load-ms=100');
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500); // the load has come back without an ad
   await waitingButton(page).tap();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await expect(waitingButton(page).getByRole('progressbar', { includeHidden: true })).toBeVisible();
   await expect(adLayer(page)).toHaveCount(0);
   const background = await waitingButton(page).evaluate((b) => getComputedStyle(b).backgroundColor);
@@ -140,13 +142,14 @@ test.describe('with the service worker', () => {
     context,
   }) => {
     await installProbe(page);
+    await page.clock.install();
     const loads = () => page.evaluate(() => window.__thrumwellProbe?.counts['ad load'] ?? 0);
     // The service worker serves the app while the network is gone.
     await withServiceWorker(page, '/?ad-load-ms=200');
     await context.setOffline(true);
     await page.reload();
     await expect.poll(loads).toBe(1);
-    await page.waitForTimeout(400); // that load has failed
+    await page.clock.runFor(400); // that load (200 ms) has failed
     await expect(waitingButton(page)).toBeVisible();
 
     await context.setOffline(false);
@@ -155,7 +158,7 @@ test.describe('with the service worker', () => {
     // Back online with an ad in hand: nothing more is asked for.
     await context.setOffline(true);
     await context.setOffline(false);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await loads()).toBe(2);
     await expect(readyButton(page)).toBeVisible();
   });

@@ -58,8 +58,13 @@ test('a publisher tag script that cannot load leaves the gate waiting, without a
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.route(GPT_SCRIPT, (route) => route.abort('blockedbyclient'));
+  const failed = page.waitForEvent('requestfailed', (request) =>
+    request.url().endsWith('/tag/js/gpt.js'),
+  );
   await page.goto(gptBuild);
-  await page.waitForTimeout(500);
+  await failed;
+  // The gate has taken the failure in once it removes the script, to add it again later.
+  await expect(page.locator('script[src$="/tag/js/gpt.js"]')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -62,10 +62,11 @@ test('opening the lock during a drag ends the drag: nothing is reported beneath 
   await page.keyboard.press('Enter');
   await expect(lockOverlay(page)).toBeVisible();
   const callsAtLock = (await vibrateCalls(page)).length;
+  await page.clock.install();
   await fingers.move(0, { x: track.x, y: track.yFor(95) });
   await fingers.move(0, { x: track.x, y: track.yFor(97) });
   await fingers.lift(0);
-  await page.waitForTimeout(200);
+  await page.clock.runFor(200);
   expect(await storedIntensity(page)).toBe(atLock);
   // The train of the value at the lock plays on; no stop, no new train.
   const later = (await vibrateCalls(page)).slice(callsAtLock).map((c) => c.pattern);
@@ -90,7 +91,7 @@ test('a back at the very moment the unlock confirms closes the overlay once and 
   await page.clock.runFor(300);
   await page.clock.resume();
   await expect(lockOverlay(page)).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500); // nothing more comes of the back
   await expect(intensitySlider(page)).toBeVisible();
   expect(page.url()).toContain('127.0.0.1');
   await page.goBack();
@@ -106,8 +107,9 @@ test('a touch the browser cancels past 0.8 slides the knob back and keeps the lo
   await fingers.press(0, { x: x, y: y });
   await fingers.move(0, { x: x + travel * 0.9, y: y });
   await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '90');
+  await page.clock.install();
   await fingers.cancel();
   await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '0');
-  await page.waitForTimeout(1300); // longer than the completion would take
+  await page.clock.runFor(1300); // longer than the completion would take
   await expect(lockOverlay(page)).toBeVisible();
 });

@@ -43,11 +43,12 @@ test.describe('with the service worker', () => {
     context,
   }) => {
     await withServiceWorker(page, '/');
+    await page.clock.install();
     await context.setOffline(true);
     await page.reload();
     const waiting = page.getByRole('button', { name: 'Loading ad' });
     await expect(waiting.getByRole('progressbar', { includeHidden: true })).toBeVisible();
-    await page.waitForTimeout(1500); // past the time an ad would take
+    await page.clock.runFor(1500); // past the time an ad would take
     await expect(waiting).toBeVisible();
     const cached = await page.evaluate(async () => {
       const names = await caches.keys();

@@ -146,8 +146,9 @@ test.describe('on a desktop without a touch screen', () => {
     await expect(intensitySlider(page)).toBeVisible();
     await intensitySlider(page).click({ position: { x: 100, y: 100 } });
     await page.keyboard.press('ArrowUp');
+    await page.clock.install();
     await page.getByRole('button', { name: 'Pause' }).click();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await vibrateCalls(page)).toEqual([]);
     await expect(intensitySlider(page)).toHaveAttribute('aria-valuetext', /, stopped$/);
     // The massager says so too, below the buttons and on screen.

@@ -8,7 +8,7 @@ import {
   storedIntensity,
   touchDrag,
 } from './support/massager';
-import { chartRange, installProbe } from './support/probe';
+import { chartRange, installProbe, waitForTicks } from './support/probe';
 import { recordVibration, vibrateCalls } from './support/vibration';
 
 /** Drags the knob by `part` of its travel, in eight moves; lets go unless told to hold. */
@@ -34,9 +34,10 @@ test('a release at exactly 0.8 slides back, and the overlay stays', async ({ pag
   await openLock(page);
   const release = await slideKnob(page, 0.8, { hold: true });
   await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '80');
+  await page.clock.install();
   await release();
   await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '0');
-  await page.waitForTimeout(1300);
+  await page.clock.runFor(1300); // longer than the completion would take
   await expect(lockOverlay(page)).toBeVisible();
 });
 
@@ -88,10 +89,11 @@ test('a tap on the barrier, over the slider and the buttons, changes nothing', a
   const track = await sliderTrack(page);
   const pause = (await page.getByRole('button', { name: 'Pause' }).boundingBox())!;
   const lock = (await page.getByRole('button', { name: 'Lock' }).boundingBox())!;
+  await page.clock.install();
   await page.touchscreen.tap(track.x, track.yFor(90));
   await page.touchscreen.tap(pause.x + 24, pause.y + 24);
   await page.touchscreen.tap(lock.x + 24, lock.y + 24);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   await expect(lockOverlay(page)).toHaveCount(1);
   expect(await storedIntensity(page)).toBe(50);
   expect(await vibrateCalls(page)).toEqual([]);
@@ -126,7 +128,7 @@ for (const [how, goBack] of [
 test('the chart keeps advancing beneath the overlay', async ({ page }) => {
   await openLock(page);
   const before = await chartRange(page, 'x');
-  await page.waitForTimeout(400);
+  await waitForTicks(page, 3);
   expect(await chartRange(page, 'x')).not.toEqual(before);
 });
 
@@ -162,11 +164,15 @@ test('after a reload with the overlay open, the app starts at the gate and one b
   page,
 }) => {
   await openLock(page);
+  // The new run goes back to the old run's first entry; its popstate says it has landed.
+  await page.addInitScript(() =>
+    addEventListener('popstate', () => document.documentElement.setAttribute('data-popped', '')),
+  );
   await page.reload();
   await expect(
     page.getByRole('button', { name: /Loading ad|Watch ad to use vibrator/ }),
   ).toBeVisible();
-  await page.waitForTimeout(300); // the return to the run's first entry has landed
+  await expect(page.locator('html[data-popped]')).toHaveCount(1);
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });

@@ -39,7 +39,8 @@ test('shows the slider at 50 and the two 48 px buttons, and vibrates nothing', a
     const box = await page.getByRole('button', { name }).boundingBox();
     expect(box).toMatchObject({ width: 48, height: 48 });
   }
-  await page.waitForTimeout(300);
+  await page.clock.install();
+  await page.clock.runFor(300);
   expect(await vibrateCalls(page)).toEqual([]);
 });
 
@@ -75,8 +76,9 @@ test('a tap partway stores the fraction as reported; the same height again sends
   expect((await chunks(page))[0]![1]).toBe(Math.trunc(stored) + 150);
 
   const before = (await vibrateCalls(page)).length;
+  await page.clock.install();
   await page.touchscreen.tap(track.x - 120, y);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   expect(await storedIntensity(page)).toBe(stored);
   expect(await vibrateCalls(page)).toHaveLength(before);
 });

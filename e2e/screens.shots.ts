@@ -2,11 +2,15 @@ import { expect, test } from '@playwright/test';
 import { knob, openLock } from './support/lock';
 import { touchScreen } from './support/drivers.mjs';
 import { openMassager, settled, sliderTrack } from './support/massager';
+import { installProbe, waitForTicks } from './support/probe';
+
+test.beforeEach(async ({ page }) => {
+  await installProbe(page);
+});
 
 test('gate, waiting and ready', async ({ page }) => {
   await page.goto('/?ad-load-ms=1500');
   await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
-  await page.waitForTimeout(300);
   await page.screenshot({ path: 'docs/gate-waiting.png' });
   await expect(page.getByRole('button', { name: 'Watch ad to use vibrator' })).toBeVisible();
   await page.screenshot({ path: 'docs/gate-ready.png' });
@@ -17,7 +21,7 @@ test('massager screen after a few slider moves', async ({ page }) => {
   const track = await sliderTrack(page);
   for (const value of [80, 35, 62]) {
     await page.touchscreen.tap(track.x, track.yFor(value));
-    await page.waitForTimeout(400);
+    await waitForTicks(page, 5);
   }
   await page.screenshot({ path: 'docs/massager.png' });
 });
@@ -35,8 +39,9 @@ test('lock overlay at rest, mid-drag and confirmed', async ({ page }) => {
   await fingers.move(0, { x: x + travel * 0.5, y });
   await page.screenshot({ path: 'docs/lock-dragging.png' });
   await fingers.move(0, { x: x + travel, y });
+  await page.clock.install();
   await fingers.lift(0);
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800); // into the completion's last stage
   await page.screenshot({ path: 'docs/lock-confirmed.png' });
 });
 
@@ -56,7 +61,7 @@ for (const { name, width, height } of [
     await settled(page);
     const track = await sliderTrack(page);
     await page.touchscreen.tap(track.x, track.yFor(70));
-    await page.waitForTimeout(400);
+    await waitForTicks(page, 5);
     await page.screenshot({ path: `docs/${name}-massager.png` });
     await openLock(page);
     await settled(page);
@@ -71,7 +76,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const track = await sliderTrack(page);
     for (const value of [80, 35, 62]) {
       await page.touchscreen.tap(track.x, track.yFor(value));
-      await page.waitForTimeout(400);
+      await waitForTicks(page, 5);
     }
     await page.screenshot({ path: `docs/forced-colors-${colorScheme}-massager.png` });
   });

@@ -25,3 +25,22 @@ export function chartRange(page: Page, axis: 'x' | 'y'): Promise<[number, number
 export function renderCount(page: Page, view: string): Promise<number> {
   return page.evaluate((view) => window.__thrumwellProbe?.counts[`render ${view}`] ?? 0, view);
 }
+
+/** The index the chart's next sample will have: it grows by one a tick. */
+function nextSampleIndex(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window.__thrumwellProbe?.exposed['massager'] as { nextSampleIndex: number }).nextSampleIndex,
+  );
+}
+
+/** Waits until the chart has ticked `ticks` more times than when it was called. */
+export async function waitForTicks(page: Page, ticks: number): Promise<void> {
+  const target = (await nextSampleIndex(page)) + ticks;
+  await page.waitForFunction(
+    (target) =>
+      (window.__thrumwellProbe?.exposed['massager'] as { nextSampleIndex: number })
+        .nextSampleIndex >= target,
+    target,
+  );
+}
