@@ -29,3 +29,21 @@ export class ScreenRecord {
   /** Releases what the record holds beyond itself (timers); called when its view goes away. */
   dispose(): void {}
 }
+
+/**
+ * Binds a view that drew `record` when it had marked `drawnChanges` changes. A change marked
+ * since (between the view's first render and this binding) renders the view at once. Returns
+ * the view's leaving: it unbinds the view and disposes the record.
+ */
+export function attachView(
+  record: ScreenRecord,
+  drawnChanges: number,
+  renderAgain: () => void,
+): () => void {
+  const unbind = record.bindView(renderAgain);
+  if (record.changeCount !== drawnChanges) renderAgain();
+  return () => {
+    unbind();
+    record.dispose();
+  };
+}

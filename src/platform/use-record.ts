@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { count, expose } from './probe';
-import type { ScreenRecord } from './screen-record';
+import { attachView, type ScreenRecord } from './screen-record';
 
 /**
  * Creates a screen's record once, re-renders the calling view on every change it marks. The
@@ -13,14 +13,6 @@ export function useRecord<R extends ScreenRecord>(probeId: string, create: () =>
   drawn.current = record.changeCount;
   count(`render ${probeId}`);
   expose(probeId, record);
-  useEffect(() => {
-    const unbind = record.bindView(() => renderAgain(undefined));
-    // A change marked between the first render and this binding has not been drawn yet.
-    if (record.changeCount !== drawn.current) renderAgain(undefined);
-    return () => {
-      unbind();
-      record.dispose();
-    };
-  }, [record]);
+  useEffect(() => attachView(record, drawn.current, () => renderAgain(undefined)), [record]);
   return record;
 }
