@@ -3,8 +3,10 @@ import { Component, type ComponentChild } from 'preact';
 function sameProps(a: object, b: object): boolean {
   const keysA = Object.keys(a);
   if (keysA.length !== Object.keys(b).length) return false;
+  // A key must be in both: a prop renamed, both undefined, is a change all the same.
   return keysA.every(
-    (key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key],
+    (key) =>
+      key in b && (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key],
   );
 }
 
