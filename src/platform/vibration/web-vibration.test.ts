@@ -132,6 +132,32 @@ describe('web vibration adapter', () => {
     expect(vibration.pendingTimers).toBe(0);
   });
 
+  it.each([
+    ['its first chunk', 200],
+    ['a later chunk', 151 * 120],
+  ])(
+    'a train that replaces another part-way through %s plays from its own start',
+    async (_, at) => {
+      const { host, calls } = fakeBrowser();
+      const vibration = new WebVibration(host);
+      void vibration.vibrate(pulseTrainRequest(1)); // spans of 151 ms, chunks of 99 entries
+      await vi.advanceTimersByTimeAsync(at);
+      const replacedAt = Date.now();
+      calls.length = 0;
+      void vibration.vibrate(pulseTrainRequest(60)); // spans of 210 ms
+      expect(calls).toEqual([{ at: replacedAt, pattern: 0 }]); // the old chunk stops at once
+      await vi.advanceTimersByTimeAsync(210 * 1000 + 1000);
+      const spans = felt(calls, replacedAt);
+      expect(spans.slice(0, 3)).toEqual([
+        [210, 420],
+        [630, 840],
+        [1050, 1260],
+      ]);
+      expect(spans).toHaveLength(500);
+      expect(spans.at(-1)).toEqual([210 * 999, 210 * 1000]);
+    },
+  );
+
   it('stops with vibrate(0) also when nothing plays', () => {
     const { host, calls } = fakeBrowser();
     void new WebVibration(host).cancel();
