@@ -6,6 +6,8 @@ describe('niceStep', () => {
     // span, pixels, least spacing → step
     [100, 139, 30, 50], // the intensity axis on a phone: 0, 50, 100
     [100, 400, 30, 10],
+    [100, 300, 30, 10], // exactly the least step: it is taken, not the next
+    [1000, 300, 30, 100],
     [59, 348, 50, 10], // the sample axis on a phone
     [59, 900, 50, 5],
     [58, 348, 50, 10],
