@@ -129,3 +129,13 @@ test('each screen says what just happened, once, and nothing on a slider move', 
     'Unlocked',
   ]);
 });
+
+test('focus that a tap on the background clears stays cleared', async ({ page }) => {
+  await openMassager(page);
+  await tabTo(page, 'Lock');
+  await page.clock.install();
+  const chart = (await page.getByRole('img', { name: /^Intensity over the last/ }).boundingBox())!;
+  await page.touchscreen.tap(chart.x + chart.width / 2, chart.y + chart.height / 2);
+  await page.clock.runFor(100); // past the moment focus would be put back
+  expect(await focusedName(page)).toBe('BODY');
+});
