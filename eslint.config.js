@@ -44,6 +44,8 @@ export default tseslint.config(
       'playwright-report',
       '.reports',
       'bench-results',
+      'reports',
+      '.stryker-tmp',
     ],
   },
   js.configs.recommended,
