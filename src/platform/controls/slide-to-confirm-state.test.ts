@@ -100,4 +100,46 @@ describe('slide to confirm', () => {
     state.key('End');
     expect(state.phase).toBe('shrinking');
   });
+
+  it.each([
+    ['ArrowRight', 0.4],
+    ['ArrowUp', 0.4],
+    ['ArrowLeft', 0.2],
+    ['ArrowDown', 0.2],
+  ])('%s from 0.3 moves the knob to %d, and says it took the key', (key, progress) => {
+    const { state } = slider();
+    for (let i = 0; i < 3; i++) state.key('ArrowRight');
+    expect(state.key(key)).toBe(true);
+    expect(state.progress).toBe(progress);
+  });
+
+  it('a knob sliding back can be taken again; a completing one cannot', () => {
+    const { state, dragAndRelease } = slider();
+    dragAndRelease(0.5);
+    expect(state.phase).toBe('returning');
+    expect(state.beginDrag()).toBe(true);
+    state.dragTo(0.9);
+    state.release();
+    expect(state.phase).toBe('shrinking');
+    expect(state.beginDrag()).toBe(false);
+    expect(state.key('Home')).toBe(false);
+  });
+
+  it('a cancel or a stray move after the release changes nothing: the unlock goes on', () => {
+    const { state, onConfirm, dragAndRelease } = slider();
+    dragAndRelease(0.9);
+    state.cancelDrag();
+    state.dragTo(0.1);
+    expect(state.phase).toBe('shrinking');
+    vi.advanceTimersByTime(900);
+    expect(onConfirm).toHaveBeenCalledOnce();
+  });
+
+  it('keys do nothing while a finger drags the knob', () => {
+    const { state } = slider();
+    state.beginDrag();
+    state.dragTo(0.5);
+    expect(state.key('End')).toBe(false);
+    expect(state).toMatchObject({ phase: 'dragging', progress: 0.5 });
+  });
 });
