@@ -26,6 +26,7 @@ describe('slider geometry', () => {
     ['ArrowUp', 50, 51],
     ['ArrowRight', 50, 51],
     ['ArrowDown', 50, 49],
+    ['ArrowLeft', 50, 49],
     ['PageUp', 95, 100],
     ['PageDown', 5, 1],
     ['Home', 37.5, 1],
@@ -33,5 +34,13 @@ describe('slider geometry', () => {
     ['Enter', 37.5, undefined],
   ])('%s from %d gives %s', (key, from, to) => {
     expect(valueAfterKey(range, from, key)).toBe(to);
+  });
+
+  it.each([
+    ['upper', 101, 100],
+    ['lower', 259, 1],
+  ])('a box with no room for a track gives a value, not NaN: the %s half', (_, y, value) => {
+    // 160 tall: the insets alone fill it, and the track has no length.
+    expect(valueAtHeight(range, 100, 160, y)).toBe(value);
   });
 });
