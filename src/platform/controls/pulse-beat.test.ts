@@ -65,11 +65,14 @@ describe('the beat', () => {
     beat.follow({ startedAt: start, spanMs: 200 });
     vi.advanceTimersByTime(300); // on
     expect(shows()).toBe('on');
+    const during = new Set<string>();
     for (let move = 0; move < 20; move++) {
       beat.follow({ startedAt: Date.now(), spanMs: 200 });
       vi.advanceTimersByTime(10);
+      during.add(shows());
     }
-    expect(shows()).toBe('still');
+    // The old train's wake-up comes during the drag, and finds each new train in its off span.
+    expect([...during]).toEqual(['still']);
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(200); // the last train's first on span
     expect(shows()).toBe('on');
