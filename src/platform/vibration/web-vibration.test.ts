@@ -9,7 +9,13 @@ interface Call {
 }
 
 function fakeBrowser(
-  options: { lateBy?: number; earlyBy?: number; wakeLock?: 'grant' | 'refuse' | 'none' } = {},
+  options: {
+    lateBy?: number;
+    earlyBy?: number;
+    wakeLock?: 'grant' | 'refuse' | 'refuse once' | 'none';
+    /** How long the browser takes to grant a wake lock. */
+    grantAfterMs?: number;
+  } = {},
 ) {
   const calls: Call[] = [];
   /** How far before its planned time a timer's callback reads the clock. */
@@ -37,8 +43,10 @@ function fakeBrowser(
     onVisibilityChange: (listener) => visibility.push(listener),
   };
   if (options.wakeLock !== 'none') {
+    let refusals = options.wakeLock === 'refuse once' ? 1 : 0;
     host.requestWakeLock = () => {
-      if (options.wakeLock === 'refuse') return Promise.reject(new Error('NotAllowedError'));
+      if (options.wakeLock === 'refuse' || refusals-- > 0)
+        return Promise.reject(new Error('NotAllowedError'));
       const lock = { released: false };
       locks.push(lock);
       const hold: WakeLockHold = {
@@ -50,7 +58,8 @@ function fakeBrowser(
           return Promise.resolve();
         },
       };
-      return Promise.resolve(hold);
+      const wait = options.grantAfterMs ?? 0;
+      return new Promise((resolve) => systemTimers.after(wait, () => resolve(hold)));
     };
   }
   const setHidden = (value: boolean) => {
@@ -126,6 +135,8 @@ describe('web vibration adapter', () => {
     void interrupt(vibration);
     const stopAt = Date.now() - start;
     expect(calls.at(-1)!.pattern).toBe(0);
+    // A stop leaves nothing to wake for; a new train waits for its own first on span alone.
+    expect(vibration.pendingTimers).toBe(vibration.playing ? 1 : 0);
     await vi.advanceTimersByTimeAsync(300_000);
     const oldChunks = calls.filter((c) => Array.isArray(c.pattern) && c.pattern[1] === 151);
     expect(oldChunks.every((c) => c.at - start < stopAt)).toBe(true);
@@ -243,6 +254,30 @@ describe('web vibration adapter', () => {
     expect(locks.map((l) => l.released)).toEqual([true]);
   });
 
+  it('asks for one wake lock while the browser takes its time, and lets it go at the stop', async () => {
+    const { host, locks } = fakeBrowser({ wakeLock: 'grant', grantAfterMs: 100 });
+    const vibration = new WebVibration(host);
+    for (let move = 0; move < 10; move++) {
+      void vibration.vibrate(pulseTrainRequest(1 + move)); // a drag, faster than the grant
+      await vi.advanceTimersByTimeAsync(16);
+    }
+    await vi.advanceTimersByTimeAsync(100);
+    expect(locks).toHaveLength(1);
+    void vibration.cancel();
+    expect(locks.map((l) => l.released)).toEqual([true]);
+  });
+
+  it('asks for the wake lock again with the next train after a refusal', async () => {
+    const { host, locks } = fakeBrowser({ wakeLock: 'refuse once' });
+    const vibration = new WebVibration(host);
+    void vibration.vibrate(pulseTrainRequest(1));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(locks).toHaveLength(0);
+    void vibration.vibrate(pulseTrainRequest(50));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(locks.map((l) => l.released)).toEqual([false]);
+  });
+
   it.each(['refuse', 'none'] as const)('plays on when the wake lock is %s', async (wakeLock) => {
     const { host, calls } = fakeBrowser({ wakeLock });
     void new WebVibration(host).vibrate(pulseTrainRequest(1));
@@ -293,6 +328,17 @@ describe('web vibration adapter', () => {
     void vibration.vibrate(pulseTrainRequest(1));
     await vi.advanceTimersByTimeAsync(151 * 1000);
     expect(seen).toEqual([151, 250, undefined, 151, undefined]);
+  });
+
+  it('tells a listener nothing more once it has unsubscribed', () => {
+    const { host } = fakeBrowser();
+    const vibration = new WebVibration(host);
+    let heard = 0;
+    const unsubscribe = vibration.onPlayingChange(() => (heard += 1));
+    void vibration.vibrate(pulseTrainRequest(1));
+    unsubscribe();
+    void vibration.cancel();
+    expect(heard).toBe(1);
   });
 
   it('answers the presence query from what the browser offers', async () => {
