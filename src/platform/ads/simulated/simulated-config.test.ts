@@ -2,6 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_SIMULATED_CONFIG, readSimulatedConfig } from './simulated-config';
 
 describe('simulated ad settings from the address', () => {
+  it('without settings, fills, shows, loads in a second and rewards after five', () => {
+    expect(readSimulatedConfig('')).toEqual({
+      fill: true,
+      showFails: false,
+      loadMs: 1000,
+      rewardMs: 5000,
+    });
+  });
+
   it.each([
     ['', {}],
     ['?ad-fill=no', { fill: false }],
