@@ -28,6 +28,7 @@ describe('a pointer tracker', () => {
     const element = fakeElement();
     const tracker = new PointerTracker();
     expect(tracker.begin(press(element, 1))).toBe(true);
+    expect(tracker.active).toBe(true);
     expect(tracker.begin(press(element, pointerId, { isPrimary, button }))).toBe(false);
     expect(tracker.follows(press(element, pointerId))).toBe(false);
     expect(tracker.end(press(element, pointerId))).toBe(false);

@@ -128,9 +128,10 @@ describe('slide to confirm', () => {
   it('a cancel or a stray move after the release changes nothing: the unlock goes on', () => {
     const { state, onConfirm, dragAndRelease } = slider();
     dragAndRelease(0.9);
+    const progress = state.progress;
     state.cancelDrag();
     state.dragTo(0.1);
-    expect(state.phase).toBe('shrinking');
+    expect(state).toMatchObject({ phase: 'shrinking', progress });
     vi.advanceTimersByTime(900);
     expect(onConfirm).toHaveBeenCalledOnce();
   });

@@ -39,6 +39,7 @@ describe('slider geometry', () => {
   it.each([
     ['upper', 101, 100],
     ['lower', 259, 1],
+    ['lower (at the middle, where the track would be)', 180, 1],
   ])('a box with no room for a track gives a value, not NaN: the %s half', (_, y, value) => {
     // 160 tall: the insets alone fill it, and the track has no length.
     expect(valueAtHeight(range, 100, 160, y)).toBe(value);
