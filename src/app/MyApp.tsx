@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AdPage } from '../gate/AdPage';
-import { browserHistory, onHistoryMoved } from '../platform/browser-history';
-import { keepFocus } from '../platform/focus-keeper';
+import { browserHistory, onHistoryMoved } from '../platform/browser/history';
+import { keepFocus } from '../platform/view/focus-keeper';
 import { DIALOG_FADE_MS, ModalDialog } from '../platform/controls/ModalDialog';
-import { systemTimers } from '../platform/timers';
+import { systemTimers } from '../platform/browser/timers';
 import { Navigator, type NavigatorEntry, type Route } from './navigator';
 import { APP_LOCALE } from '../settings/frame-settings';
-import { FrameActionsContext } from '../platform/frame-actions';
+import { FrameActionsContext } from '../platform/view/frame-actions';
 import { frameActions } from './frame-actions';
 import { PageFrame } from './PageFrame';
 

@@ -1,5 +1,5 @@
 import { LockOverlay } from '../massager/LockOverlay';
-import type { FrameActions } from '../platform/frame-actions';
+import type { FrameActions } from '../platform/view/frame-actions';
 import { massagerRoute, prefetchMassager } from './massager-route';
 import type { Navigator, NavigatorEntry } from './navigator';
 

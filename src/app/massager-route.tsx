@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Route } from './navigator';
 import './massager-route.css';
-import { systemTimers } from '../platform/timers';
+import { systemTimers } from '../platform/browser/timers';
 
 type MassagerModule = typeof import('../massager/HomePage');
 

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
-import type { HistoryLike } from '../platform/browser-history';
+import type { HistoryLike } from '../platform/browser/history';
 
-export type { HistoryLike } from '../platform/browser-history';
+export type { HistoryLike } from '../platform/browser/history';
 
 /** A page fills the frame; a dialog lies above the page beneath it. */
 export type RouteKind = 'page' | 'dialog';

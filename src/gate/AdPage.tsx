@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import { screenTitle } from '../settings/frame-settings';
 import { adService, adSettings, privacyChoices } from '../platform/ads';
-import { debugPrint } from '../platform/debug-console';
-import { useFrameActions } from '../platform/frame-actions';
-import { onBackOnline } from '../platform/network';
+import { debugPrint } from '../platform/browser/debug-console';
+import { useFrameActions } from '../platform/view/frame-actions';
+import { onBackOnline } from '../platform/browser/network';
 import { deviceCanVibrate } from '../platform/vibration/presence';
-import { useRecord } from '../platform/use-record';
+import { useRecord } from '../platform/view/use-record';
 import { AdPageState } from './ad-page-state';
 import { GateView } from './GateView';
 

@@ -4,7 +4,7 @@ import {
   type RewardedAd,
   type RewardedAdService,
 } from '../platform/ads';
-import { ScreenRecord } from '../platform/screen-record';
+import { ScreenRecord } from '../platform/view/screen-record';
 
 export interface GateServices {
   readonly ads: RewardedAdService;

@@ -1,6 +1,6 @@
 import type { ChartSeriesController } from '../platform/controls/chart/chart-series-controller';
-import { ScreenRecord } from '../platform/screen-record';
-import type { Timers } from '../platform/timers';
+import { ScreenRecord } from '../platform/view/screen-record';
+import type { Timers } from '../platform/browser/timers';
 import type { VibrationService } from '../platform/vibration';
 import { getChartData, LiveData, SAMPLE_PERIOD_MS } from './live-data';
 import { pulseTrainRequest } from './pulse-train';

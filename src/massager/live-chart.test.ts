@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DataSourceUpdate } from '../platform/controls/chart/chart-series-controller';
 import { FakeVibration } from '../platform/vibration/fake-vibration.testing';
-import { systemTimers } from '../platform/timers';
+import { systemTimers } from '../platform/browser/timers';
 import { _HomePageState } from './home-page-state';
 
 beforeEach(() => {

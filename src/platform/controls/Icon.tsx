@@ -1,4 +1,4 @@
-import { memo } from '../memo';
+import { memo } from '../view/memo';
 import './icon.css';
 
 interface IconProps {

@@ -1,8 +1,8 @@
 import { useId, useRef, useState } from 'preact/hooks';
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { doneIcon } from './icons';
-import { systemTimers } from '../timers';
-import { useRecord } from '../use-record';
+import { systemTimers } from '../browser/timers';
+import { useRecord } from '../view/use-record';
 import { Icon } from './Icon';
 import { isCovered, PointerTracker } from './pointer-tracker';
 import { SlideToConfirmState } from './slide-to-confirm-state';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { systemTimers } from '../timers';
+import { systemTimers } from '../browser/timers';
 
 /** How long an emptied region stays empty before the same message goes in again. */
 const REPEAT_GAP_MS = 100;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { systemTimers } from '../timers';
+import { systemTimers } from '../browser/timers';
 import type { RefObject } from 'preact';
 import { Icon } from './Icon';
 import { PulseBeat, type SliderPulse } from './pulse-beat';

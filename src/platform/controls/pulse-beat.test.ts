@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemTimers } from '../timers';
+import { systemTimers } from '../browser/timers';
 import { PulseBeat, type RingElement } from './pulse-beat';
 
 beforeEach(() => {

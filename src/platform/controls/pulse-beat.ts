@@ -1,5 +1,5 @@
-import type { Timers } from '../timers';
-import { Wake } from '../wake';
+import type { Timers } from '../browser/timers';
+import { Alarm } from '../browser/alarm';
 
 /** A train of equal spans, off first, that started at `startedAt` on the beat's clock. */
 export interface SliderPulse {
@@ -19,18 +19,18 @@ export interface RingElement {
  * between (an animation that fades would have the compositor draw every frame for minutes). A
  * new train stops the beat and starts it again at its own first on span; during a drag, which
  * starts a train on every move, the motor never reaches an on span, and the ring costs nothing
- * per move: a later first on span leaves the pending wake-up in place.
+ * per move: a later first on span leaves the pending alarm in place.
  */
 export class PulseBeat {
   readonly #now: () => number;
   readonly #ring: () => RingElement | null;
-  readonly #wake: Wake;
+  readonly #alarm: Alarm;
   #train: SliderPulse | undefined;
 
   constructor(timers: Timers, now: () => number, ring: () => RingElement | null) {
     this.#now = now;
     this.#ring = ring;
-    this.#wake = new Wake(timers, now, () => this.#edge());
+    this.#alarm = new Alarm(timers, now, () => this.#edge());
   }
 
   /** Beats with the train from its first on span; none stops the beat. */
@@ -38,12 +38,12 @@ export class PulseBeat {
     this.#train = train;
     const ring = this.#ring();
     if (ring?.classList.contains('beating')) ring.classList.remove('beating', 'on');
-    if (!train) this.#wake.cancel();
-    else this.#wake.at(train.startedAt + train.spanMs, { keepEarlier: true });
+    if (!train) this.#alarm.cancel();
+    else this.#alarm.at(train.startedAt + train.spanMs, { keepEarlier: true });
   }
 
   stop(): void {
-    this.#wake.cancel();
+    this.#alarm.cancel();
   }
 
   /** At a span's edge (or earlier, when a later train came meanwhile): show the span, wait for the next. */
@@ -57,6 +57,6 @@ export class PulseBeat {
       ring.classList.add('beating');
       ring.classList.toggle('on', span % 2 === 1);
     }
-    this.#wake.at(train.startedAt + Math.max(1, span + 1) * train.spanMs);
+    this.#alarm.at(train.startedAt + Math.max(1, span + 1) * train.spanMs);
   }
 }

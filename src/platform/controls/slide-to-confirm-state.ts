@@ -1,5 +1,5 @@
-import { ScreenRecord } from '../screen-record';
-import type { Timers } from '../timers';
+import { ScreenRecord } from '../view/screen-record';
+import type { Timers } from '../browser/timers';
 
 /** Where a slide-to-confirm control stands, from rest through the completion. */
 export type SlidePhase =

@@ -1,5 +1,5 @@
-import { expose } from '../probe';
-import { systemTimers } from '../timers';
+import { expose } from '../probe/probe';
+import { systemTimers } from '../browser/timers';
 import { deviceCanVibrate } from './presence';
 import type { VibrationService } from './service';
 import { WebVibration, type VibrationHost } from './web-vibration';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pulseTrainRequest } from '../../massager/pulse-train';
-import { systemTimers, type Timers } from '../timers';
+import { systemTimers, type Timers } from '../browser/timers';
 import { WebVibration, type VibrationHost, type WakeLockHold } from './web-vibration';
 
 interface Call {

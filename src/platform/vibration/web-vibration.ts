@@ -1,5 +1,5 @@
-import type { Timers } from '../timers';
-import { Wake } from '../wake';
+import type { Timers } from '../browser/timers';
+import { Alarm } from '../browser/alarm';
 import { PatternTimeline } from './pattern-timeline';
 import type { PatternRequest, PlayingTrain, VibrationService } from './service';
 
@@ -45,14 +45,14 @@ export class WebVibration implements VibrationService {
   readonly #host: VibrationHost;
   #train: Train | undefined;
   /** The one pending timer: the next step of the train's timeline. */
-  readonly #wake: Wake;
+  readonly #alarm: Alarm;
   #wakeLock: WakeLockHold | undefined;
   #wakeLockPending = false;
   readonly #playingListeners = new Set<() => void>();
 
   constructor(host: VibrationHost) {
     this.#host = host;
-    this.#wake = new Wake(
+    this.#alarm = new Alarm(
       host.timers,
       () => host.now(),
       () => this.#step(),
@@ -74,15 +74,15 @@ export class WebVibration implements VibrationService {
   /** Starts the pattern's timeline, replacing whatever is left of the previous train. */
   vibrate(request: PatternRequest): Promise<void> {
     // The wake lock stays held across the switch: a drag replaces the train on every move.
-    // The old train's wake, if pending, stays: it comes before the new train's first, and the
+    // The old train's alarm, if pending, stays: it comes before the new train's first, and the
     // step it runs finds the new train where it stands. A drag then sets no timer per move.
-    if (this.#train) this.#dropTrain({ keepWake: true });
+    if (this.#train) this.#dropTrain({ keepAlarm: true });
     const start = this.#host.now();
     const playing = { startedAt: start, spanMs: request.pattern[0] ?? 0 };
     const timeline = new PatternTimeline(request.pattern);
     this.#train = { playing, pattern: request.pattern, timeline, start };
     this.#holdWakeLock();
-    this.#step({ keepEarlierWake: true });
+    this.#step({ keepEarlierAlarm: true });
     this.#playingChanged();
     return Promise.resolve();
   }
@@ -106,10 +106,10 @@ export class WebVibration implements VibrationService {
 
   /** The number of timers pending: 0 or 1 (the benchmark checks it). */
   get pendingTimers(): number {
-    return this.#wake.pending ? 1 : 0;
+    return this.#alarm.pending ? 1 : 0;
   }
 
-  #step({ keepEarlierWake = false } = {}): void {
+  #step({ keepEarlierAlarm = false } = {}): void {
     const train = this.#train;
     if (!train) return;
     const { pattern, timeline } = train;
@@ -117,7 +117,7 @@ export class WebVibration implements VibrationService {
     let index = timeline.entryAt(elapsed);
     if (timeline.offset(index + 1) - elapsed < SHORTEST_REMAINDER_MS) index += 1;
     if (index >= pattern.length) {
-      this.#wake.cancel();
+      this.#alarm.cancel();
       this.#train = undefined;
       this.#releaseWakeLock();
       this.#playingChanged();
@@ -134,7 +134,7 @@ export class WebVibration implements VibrationService {
       next = afterChunk % 2 === 1 ? afterChunk : afterChunk + 1;
     }
     const due = train.start + timeline.offset(next);
-    this.#wake.at(due, { keepEarlier: keepEarlierWake });
+    this.#alarm.at(due, { keepEarlier: keepEarlierAlarm });
   }
 
   #playingChanged(): void {
@@ -147,8 +147,8 @@ export class WebVibration implements VibrationService {
   }
 
   /** Stops the motor and forgets the train, leaving the wake lock as it is. */
-  #dropTrain({ keepWake = false } = {}): void {
-    if (!keepWake) this.#wake.cancel();
+  #dropTrain({ keepAlarm = false } = {}): void {
+    if (!keepAlarm) this.#alarm.cancel();
     this.#train = undefined;
     this.#callBrowser(0);
   }

@@ -7,7 +7,7 @@ import type {
   RewardedAdService,
 } from '../service';
 import type { GoogleTag, GptEventMap, GptSlot } from './googletag';
-import { systemTimers } from '../../timers';
+import { systemTimers } from '../../browser/timers';
 
 const NOT_ELIGIBLE: LoadAdError = {
   code: 1,

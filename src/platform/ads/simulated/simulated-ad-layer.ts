@@ -1,5 +1,5 @@
 import './simulated-ad-layer.css';
-import { systemTimers } from '../../timers';
+import { systemTimers } from '../../browser/timers';
 
 export interface AdLayerEvents {
   /** The user closed the ad. */

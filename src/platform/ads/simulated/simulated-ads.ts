@@ -1,4 +1,4 @@
-import { count } from '../../probe';
+import { count } from '../../probe/probe';
 import { RewardedAdBase } from '../rewarded-ad-base';
 import type {
   AdRequest,
@@ -8,7 +8,7 @@ import type {
 } from '../service';
 import { SimulatedAdLayer } from './simulated-ad-layer';
 import type { SimulatedAdConfig } from './simulated-config';
-import { systemTimers } from '../../timers';
+import { systemTimers } from '../../browser/timers';
 
 export const SIMULATED_SHOW_FAILURE = 'Simulated ad failed to show';
 

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
-import { memo } from '../../memo';
+import { memo } from '../../view/memo';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { expose } from '../../probe';
+import { expose } from '../../probe/probe';
 import type { ChartSeriesController } from './chart-series-controller';
 import {
   CanvasChartSeriesController,
@@ -18,7 +18,12 @@ export interface LineChartProps<T> extends LineChartConfig<T> {
   readonly label: string;
 }
 
-/** A line chart over a list; it fills its box and follows the box's size. */
+/**
+ * A line chart over a list; it fills its box and follows the box's size. The chart comes in
+ * three layers: this view; the series controller, the handle a screen's record updates; and a
+ * painter that draws, a `CanvasPainter` on the page or a `WorkerPainter` that hands the same
+ * work to the chart's worker, where a `CanvasPainter` draws.
+ */
 function LineChartView<T>(props: LineChartProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<CanvasChartSeriesController<T>>();

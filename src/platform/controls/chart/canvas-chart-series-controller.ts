@@ -1,8 +1,8 @@
-import { expose } from '../../probe';
+import { expose } from '../../probe/probe';
 import type { ChartSeriesController, DataSourceUpdate } from './chart-series-controller';
 import { WorkerPainter, type ChartPainter } from './chart-painter';
 import { onPaletteChange, paletteStyle } from './chart-palette';
-import { applyPointChange, ChartPicture, type ChartSize, type ChartStyle } from './chart-picture';
+import { applyPointChange, CanvasPainter, type ChartSize, type ChartStyle } from './canvas-painter';
 
 /** What a line chart is built over: a list, and how to read a point from each item. */
 export interface LineChartConfig<T> {
@@ -105,7 +105,7 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
       }
     } else {
       canvas = document.createElement('canvas');
-      painter = new ChartPicture(canvas, style);
+      painter = new CanvasPainter(canvas, style);
     }
     this.#canvas = canvas;
     // Which painter draws: a fall-back to the page is silent to the user, not to the tests.

@@ -1,8 +1,8 @@
-import { expose, mark } from '../../probe';
-import { bitmapSize, type ChartSize, type ChartStyle, type PointChange } from './chart-picture';
+import { expose, mark } from '../../probe/probe';
+import { bitmapSize, type ChartSize, type ChartStyle, type PointChange } from './canvas-painter';
 
 /**
- * Draws a chart's picture: a `ChartPicture` itself on the page's thread, or a `WorkerPainter`
+ * Draws a chart's picture: a `CanvasPainter` itself on the page's thread, or a `WorkerPainter`
  * that hands the drawing to a worker.
  */
 export interface ChartPainter {

@@ -1,4 +1,4 @@
-import type { ChartStyle } from './chart-picture';
+import type { ChartStyle } from './canvas-painter';
 
 /** What the chart's colours depend on: forced colours, and the palette's light or dark. */
 const PALETTE_QUERIES = ['(forced-colors: active)', '(prefers-color-scheme: dark)'];

@@ -1,6 +1,6 @@
 // The chart's worker: draws the picture the page describes, on the canvas the page handed over.
 import type { ChartMessage, WorkerNotice } from './chart-painter';
-import { ChartPicture, LABEL_FONT } from './chart-picture';
+import { CanvasPainter, LABEL_FONT } from './canvas-painter';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ChartMessage>) => void) | null;
@@ -8,9 +8,9 @@ const scope = self as unknown as {
 };
 
 let canvas: OffscreenCanvas | undefined;
-/** The canvas's one context, asked for once and handed to the picture. */
+/** The canvas's one context, asked for once and handed to the painter. */
 let context: OffscreenCanvasRenderingContext2D | null = null;
-let picture: ChartPicture | undefined;
+let painter: CanvasPainter | undefined;
 
 // Started ahead of its canvas, the worker readies the drawing and the labels' font now, so the
 // first picture takes no longer than any other.
@@ -32,28 +32,28 @@ function handle(message: ChartMessage): void {
       context?.clearRect(0, 0, 1, 1);
       break;
     case 'open':
-      if (canvas) picture = new ChartPicture(canvas, message.style, context);
+      if (canvas) painter = new CanvasPainter(canvas, message.style, context);
       break;
     case 'style':
-      picture?.restyle(message.style);
+      painter?.restyle(message.style);
       break;
     case 'resize':
-      picture?.resize(message.size);
+      painter?.resize(message.size);
       if (canvas)
         scope.postMessage({ type: 'resized', width: canvas.width, height: canvas.height });
       break;
     case 'points':
-      picture?.setPoints(message.xs, message.ys);
+      painter?.setPoints(message.xs, message.ys);
       break;
     case 'change':
-      picture?.change(message.change);
+      painter?.change(message.change);
       break;
   }
 }
 
 scope.onmessage = ({ data: message }) => {
   handle(message);
-  if (!announced && picture?.hasDrawn) {
+  if (!announced && painter?.hasDrawn) {
     announced = true;
     // When, on a clock that the page can read as its own: the worker's starts elsewhere.
     scope.postMessage({

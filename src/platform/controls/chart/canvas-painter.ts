@@ -64,11 +64,11 @@ const GRID_WIDTH = 2;
 const LINE_WIDTH = 2;
 
 /**
- * A line chart's picture on one canvas: two numeric axes with labels and grid lines, and the
- * line. It holds its own copy of the points and draws itself whole on every change; it needs no
+ * Paints a line chart on one canvas: two numeric axes with labels and grid lines, and the line.
+ * It holds its own copy of the points and paints the whole chart on every change; it needs no
  * document, so it runs the same in a worker as on the page.
  */
-export class ChartPicture implements ChartPainter {
+export class CanvasPainter implements ChartPainter {
   readonly #canvas: Canvas;
   readonly #context: Context | null;
   #style: ChartStyle;

@@ -1,4 +1,4 @@
-import { systemTimers } from './timers';
+import { systemTimers } from '../browser/timers';
 
 /**
  * Keeps keyboard focus from falling to the page's body when what held it goes away (a dialog

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { count, expose } from './probe';
+import { count, expose } from '../probe/probe';
 import { attachView, type ScreenRecord } from './screen-record';
 
 /**
