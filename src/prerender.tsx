@@ -3,12 +3,12 @@
 // then takes over the same elements (see main.ts).
 import { renderToString } from 'preact-render-to-string';
 import { PageFrame } from './app/PageFrame';
-import { GateView } from './gate/GateView';
+import { AdPageView } from './gate/AdPageView';
 
 export function prerender(): { html: string } {
   const html = renderToString(
     <PageFrame arrival="start" covered={false}>
-      <GateView ready={false} onPress={() => undefined} showNote={false} />
+      <AdPageView ready={false} onPress={() => undefined} showNote={false} />
     </PageFrame>,
   );
   return { html };

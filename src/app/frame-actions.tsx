@@ -1,6 +1,6 @@
 import { LockOverlay } from '../massager/LockOverlay';
 import type { FrameActions } from '../platform/view/frame-actions';
-import { massagerRoute, prefetchMassager } from './massager-route';
+import { homePageRoute, prefetchHomePage } from './home-page-route';
 import type { Navigator, NavigatorEntry } from './navigator';
 
 /** The lock overlay's accessible name. */
@@ -27,8 +27,8 @@ function openLockOverlay(navigator: Navigator): void {
 /** The frame's moves between screens, on its navigator, for the screens it holds. */
 export function frameActions(navigator: Navigator): FrameActions {
   return {
-    prefetchMassager,
-    openMassager: () => navigator.replace(massagerRoute()),
+    prefetchHomePage,
+    openHomePage: () => navigator.replace(homePageRoute()),
     openLockOverlay: () => openLockOverlay(navigator),
     onOverlayClosed: (listener) => {
       let covered = navigator.topmost.route.kind === 'dialog';

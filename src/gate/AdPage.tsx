@@ -7,7 +7,7 @@ import { onBackOnline } from '../platform/browser/network';
 import { deviceCanVibrate } from '../platform/vibration/presence';
 import { useRecord } from '../platform/view/use-record';
 import { AdPageState } from './ad-page-state';
-import { GateView } from './GateView';
+import { AdPageView } from './AdPageView';
 
 /** The gate: one button that plays a rewarded ad; the reward opens the massager screen. */
 export function AdPage() {
@@ -18,7 +18,7 @@ export function AdPage() {
       new AdPageState({
         ads: adService(),
         adUnitId: adSettings.rewardedAdUnit,
-        openMassager: frame.openMassager,
+        openHomePage: frame.openHomePage,
         log: debugPrint,
         onBackOnline,
       }),
@@ -28,10 +28,10 @@ export function AdPage() {
   const [onPrivacyChoices] = useState(privacyChoices);
   useEffect(() => {
     document.title = screenTitle();
-    frame.prefetchMassager().catch(() => undefined); // the massager screen tries again when it opens
+    frame.prefetchHomePage().catch(() => undefined); // the massager screen tries again when it opens
   }, [frame]);
   return (
-    <GateView
+    <AdPageView
       ready={state.rewardedAd !== undefined}
       onPress={state.onButtonPressed}
       showNote={cannotVibrate}

@@ -4,7 +4,7 @@ import { FakeAds, type FakeAd } from '../platform/ads/fake-ads.testing';
 
 function gate() {
   const ads = new FakeAds();
-  const openMassager = vi.fn();
+  const openHomePage = vi.fn();
   const log = vi.fn();
   const onlineListeners = new Set<() => void>();
   const onBackOnline = (listener: () => void) => {
@@ -14,7 +14,7 @@ function gate() {
   const state = new AdPageState({
     ads,
     adUnitId: '/1234/rewarded',
-    openMassager,
+    openHomePage,
     log,
     onBackOnline,
   });
@@ -22,14 +22,14 @@ function gate() {
   let renders = 0;
   state.bindView(() => renders++);
   const shown = () => state.rewardedAd as FakeAd | undefined;
-  return { ads, state, openMassager, log, shown, comeOnline, renders: () => renders };
+  return { ads, state, openHomePage, log, shown, comeOnline, renders: () => renders };
 }
 
 type Gate = ReturnType<typeof gate>;
 
 /** The gate's condition, read off its state and whether a load is under way. */
-function condition({ state, ads, openMassager }: Gate): string {
-  if (openMassager.mock.calls.length > 0) return 'Closed';
+function condition({ state, ads, openHomePage }: Gate): string {
+  if (openHomePage.mock.calls.length > 0) return 'Closed';
   const ad = state.rewardedAd as FakeAd | undefined;
   const loading = ads.pendingLoads > 0;
   if (!ad) return loading ? 'Loading' : 'Without ad';
@@ -156,7 +156,7 @@ describe('gate', () => {
     expect(g.state.rewardedAd).toBe(ad);
     g.state.onButtonPressed();
     expect(ad.shows).toBe(1); // a disposed ad is not shown again
-    expect(g.openMassager).not.toHaveBeenCalled();
+    expect(g.openHomePage).not.toHaveBeenCalled();
     const next = g.ads.succeed();
     expect(g.state.rewardedAd).toBe(next);
   });
@@ -179,7 +179,7 @@ describe('gate', () => {
       g.state.onButtonPressed();
       ad.reward();
       ad.reward();
-      expect(g.openMassager).toHaveBeenCalledOnce();
+      expect(g.openHomePage).toHaveBeenCalledOnce();
       ad.dismiss();
       expect(ad.isDisposed).toBe(true);
       expect(g.ads.pendingLoads).toBe(1);
@@ -188,7 +188,7 @@ describe('gate', () => {
       expect(g.renders()).toBe(rendersBefore);
       expect(g.state.rewardedAd).toBe(ad);
       if (outcome === 'succeed') expect(g.ads.ads.at(-1)!.isDisposed).toBe(true);
-      expect(g.openMassager).toHaveBeenCalledOnce();
+      expect(g.openHomePage).toHaveBeenCalledOnce();
     }
   });
 
@@ -198,6 +198,6 @@ describe('gate', () => {
     g.state.onButtonPressed();
     ad.dismiss();
     ad.reward();
-    expect(g.openMassager).not.toHaveBeenCalled();
+    expect(g.openHomePage).not.toHaveBeenCalled();
   });
 });

@@ -6,11 +6,11 @@ import {
 } from '../platform/ads';
 import { ScreenRecord } from '../platform/view/screen-record';
 
-export interface GateServices {
+export interface AdPageServices {
   readonly ads: RewardedAdService;
   readonly adUnitId: string;
   /** Replaces the gate with the massager screen. */
-  readonly openMassager: () => void;
+  readonly openHomePage: () => void;
   /** The debug console. */
   readonly log: (line: string) => void;
   /** Subscribes to the browser's coming back online; returns the unsubscribe. */
@@ -25,14 +25,14 @@ export interface GateServices {
 export class AdPageState extends ScreenRecord {
   rewardedAd: RewardedAd | undefined;
 
-  readonly #services: GateServices;
+  readonly #services: AdPageServices;
   readonly #stopWatchingNetwork: () => void;
   #closed = false;
   /** The latest load failed and no other has been asked for since. */
   #loadFailed = false;
 
   /** Creating the gate asks for its first ad and starts watching for the network's return. */
-  constructor(services: GateServices) {
+  constructor(services: AdPageServices) {
     super();
     this.#services = services;
     this.#stopWatchingNetwork = services.onBackOnline(this.#onBackOnline);
@@ -97,7 +97,7 @@ export class AdPageState extends ScreenRecord {
     // One reward opens the massager screen once, however often the service reports it.
     if (this.#closed) return;
     this.#closed = true;
-    this.#services.openMassager();
+    this.#services.openHomePage();
   };
 
   readonly #onAdDismissed = (ad: RewardedAd): void => {

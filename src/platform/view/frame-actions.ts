@@ -7,9 +7,9 @@ import { useContext } from 'preact/hooks';
  */
 export interface FrameActions {
   /** Fetches the massager screen's code ahead, so it opens at once; may be asked again. */
-  readonly prefetchMassager: () => Promise<unknown>;
+  readonly prefetchHomePage: () => Promise<unknown>;
   /** Puts a new massager screen in the gate's place; the gate is gone for good. */
-  readonly openMassager: () => void;
+  readonly openHomePage: () => void;
   /** Covers the screen with the lock overlay, unless one is open already. */
   readonly openLockOverlay: () => void;
   /** Calls `listener` each time the overlay above the screen closes; returns the detach. */

@@ -2,14 +2,14 @@ import { APP_TITLE, CANNOT_VIBRATE_TEXT } from '../settings/frame-settings';
 import { Spinner } from '../platform/controls/Spinner';
 import './ad-page.css';
 
-export const GATE_BUTTON_TEXT = 'Watch ad to use vibrator';
+export const AD_PAGE_BUTTON_TEXT = 'Watch ad to use vibrator';
 export const WAITING_TEXT = 'Loading ad';
 export const PRIVACY_CHOICES_TEXT = 'Privacy choices';
 export const READY_STATUS = 'Ad ready';
 /** What the gate is for, said under its heading. */
-const GATE_PURPOSE = 'Watch an ad to open the massager';
+const AD_PAGE_PURPOSE = 'Watch an ad to open the massager';
 
-interface GateViewProps {
+interface AdPageViewProps {
   /** Whether an ad is loaded: the ready look; otherwise the waiting look. */
   readonly ready: boolean;
   readonly onPress: () => void;
@@ -23,11 +23,11 @@ interface GateViewProps {
  * What the gate shows: one button, in its waiting or its ready look. A view of its own, so that
  * the build can put its waiting look into the page's HTML before any script runs.
  */
-export function GateView({ ready, onPress, showNote, onPrivacyChoices }: GateViewProps) {
+export function AdPageView({ ready, onPress, showNote, onPrivacyChoices }: AdPageViewProps) {
   return (
     <main class="screen safe-area ad-page">
       <h1 class="visually-hidden">{APP_TITLE}</h1>
-      <p class="visually-hidden">{GATE_PURPOSE}</p>
+      <p class="visually-hidden">{AD_PAGE_PURPOSE}</p>
       {/* Says "Ad ready" each time the button turns ready; empty while it waits. */}
       <p class="visually-hidden" role="status">
         {ready ? READY_STATUS : ''}
@@ -41,7 +41,7 @@ export function GateView({ ready, onPress, showNote, onPrivacyChoices }: GateVie
         aria-busy={ready ? undefined : 'true'}
         onClick={onPress}
       >
-        {ready ? GATE_BUTTON_TEXT : <Spinner />}
+        {ready ? AD_PAGE_BUTTON_TEXT : <Spinner />}
       </button>
       {(showNote || onPrivacyChoices) && (
         <div class="gate-below">

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Route } from './navigator';
-import './massager-route.css';
+import './home-page-route.css';
 import { systemTimers } from '../platform/browser/timers';
 
-type MassagerModule = typeof import('../massager/HomePage');
+type HomePageModule = typeof import('../massager/HomePage');
 
-let loaded: MassagerModule | undefined;
-let loading: Promise<MassagerModule> | undefined;
+let loaded: HomePageModule | undefined;
+let loading: Promise<HomePageModule> | undefined;
 
 /**
  * Fetches the massager screen's code, a chunk of its own so the gate paints from a small first
  * chunk. The gate starts this as soon as it is created; a failed fetch may be tried again.
  */
-export function prefetchMassager(): Promise<MassagerModule> {
+export function prefetchHomePage(): Promise<HomePageModule> {
   loading ??= import('../massager/HomePage').then(
     (module) => {
       module.prepareHomePage();
@@ -36,7 +36,7 @@ function MassagerScreen() {
     let live = true;
     let cancelRetry: (() => void) | undefined;
     const attempt = () => {
-      prefetchMassager().then(
+      prefetchHomePage().then(
         (fetched) => live && setModule(fetched),
         () => live && (cancelRetry = systemTimers.after(RETRY_MS, attempt)),
       );
@@ -55,7 +55,7 @@ function MassagerScreen() {
 }
 
 /** A newly created massager screen, as a page of the frame. */
-export function massagerRoute(): Route {
+export function homePageRoute(): Route {
   const screen = <MassagerScreen />;
   return { kind: 'page', build: () => screen };
 }
