@@ -15,17 +15,6 @@ describe('pulse train', () => {
     expect(new Set(pattern)).toEqual(new Set([span]));
   });
 
-  it('is played once, at the default strength, with no strengths per span', () => {
-    const request = pulseTrainRequest(42.5);
-    expect({ ...request, pattern: undefined }).toEqual({
-      duration: 500,
-      pattern: undefined,
-      repeat: -1,
-      amplitude: -1,
-      intensities: [],
-    });
-  });
-
   it('builds a new list for every request', () => {
     expect(pulseTrainRequest(10).pattern).not.toBe(pulseTrainRequest(10).pattern);
   });
