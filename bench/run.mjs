@@ -14,7 +14,8 @@ const { serveBuild } = await import('../scripts/serve-build.mjs');
 const { floorPages, floors } = await import('./floors.mjs');
 const { wireCounter } = await import('./wire.mjs');
 const { coldStartBytes } = await import('./figures/start-bytes.mjs');
-const { batteryIdle, batteryVibrating } = await import('./figures/battery.mjs');
+const { batteryIdle, batteryVibrating, batteryVibratingRing } =
+  await import('./figures/battery.mjs');
 const { launchBrowser } = await import('./setup.mjs');
 const { benchCertificate } = await import('./tls.mjs');
 const { firstChunk, allJs } = await import('./figures/bundle.mjs');
@@ -46,6 +47,7 @@ const FIGURES = [
   coldStartBytes,
   batteryIdle,
   batteryVibrating,
+  batteryVibratingRing,
 ];
 const only = process.argv.slice(2);
 

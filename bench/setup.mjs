@@ -12,7 +12,7 @@ export { sliderTrack, touchScreen } from '../e2e/support/drivers.mjs';
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
 /**
  * @typedef {{ gate: string, gateReady: string, rewardSwitch: string, drag: string,
- *   movingDrag: string, chart: string, tick: string, idealDrag: string }} Floors
+ *   movingDrag: string, chart: string, tick: string, idealDrag: string, ringWorker: string }} Floors
  */
 /** @typedef {ReturnType<typeof import('./wire.mjs').wireCounter>} Wire */
 /**

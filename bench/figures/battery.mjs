@@ -3,7 +3,8 @@
 // Chromium's processes (browser, renderer, GPU, utility), read from each process's own counters
 // in /proc, and wake-ups per second, counted as the context switches of all their threads.
 // The idle massager against a page that only ticks a chart into a worker, and the vibrating
-// massager against the idle one, each over 5 s and in turns.
+// massager against the idle one and against the idle one with a bare ring (the least any ring
+// that changes at the spans' edges costs), each over 5 s and in turns.
 import { readdirSync, readFileSync } from 'node:fs';
 import { newPage, openMassager, sliderTrack, summary } from '../setup.mjs';
 
@@ -93,14 +94,49 @@ async function costPerSecond(browser, open) {
   };
 }
 
+/** The spans of the train the vibrating massager plays: a tap at 60. */
+const SPAN_MS = 210;
+
 /**
- * The three pages' costs, measured in turns.
+ * The idle massager with the least a beat ring costs in place of its own: a bare worker that
+ * draws a ring on a canvas where the thumb's ring is, at the same spans' edges.
+ * @param {import('../setup.mjs').Page} page
+ * @param {string} worker the bare ring's worker script
+ */
+async function bareRing(page, worker) {
+  await page.evaluate(
+    ({ worker, spanMs }) => {
+      const ring = /** @type {HTMLElement} */ (document.querySelector('.vertical-slider-pulse'));
+      const box = ring.getBoundingClientRect();
+      ring.remove();
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.round(box.width * devicePixelRatio);
+      canvas.height = Math.round(box.height * devicePixelRatio);
+      Object.assign(canvas.style, {
+        position: 'fixed',
+        left: `${box.left}px`,
+        top: `${box.top}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+        pointerEvents: 'none',
+      });
+      document.body.append(canvas);
+      const offscreen = canvas.transferControlToOffscreen();
+      new Worker(worker).postMessage({ canvas: offscreen, spanMs }, [offscreen]);
+    },
+    { worker, spanMs: SPAN_MS },
+  );
+}
+
+/**
+ * The four pages' costs, measured in turns.
  * @param {import('../setup.mjs').Context} context
  */
 async function batteryRuns({ browser, baseUrl, floors }) {
   const idle = [];
   const vibrating = [];
   const floor = [];
+  const ring = [];
   for (let run = 0; run < 3; run++) {
     floor.push(
       await costPerSecond(browser, (page) =>
@@ -115,8 +151,14 @@ async function batteryRuns({ browser, baseUrl, floors }) {
         await page.touchscreen.tap(track.x, track.yFor(60)); // a train of 1000 × 210 ms
       }),
     );
+    ring.push(
+      await costPerSecond(browser, async (page) => {
+        await openMassager(page, baseUrl);
+        await bareRing(page, floors.ringWorker);
+      }),
+    );
   }
-  return { idle, vibrating, floor };
+  return { idle, vibrating, floor, ring };
 }
 
 /** @type {Awaited<ReturnType<typeof batteryRuns>> | undefined} */
@@ -129,7 +171,7 @@ const wakeUpsOf = (runs) => summary(runs.map((run) => run.wakeUps)).value.toFixe
 
 /**
  * A battery figure: one page's CPU per second against another's, wake-ups in the note.
- * @param {{ id: string, label: string, max: number, page: 'idle' | 'vibrating', floor: 'idle' | 'floor' }} figure
+ * @param {{ id: string, label: string, max: number, page: 'idle' | 'vibrating', floor: 'idle' | 'floor' | 'ring' }} figure
  * @returns {import("../setup.mjs").Figure}
  */
 function batteryFigure({ id, label, max, page, floor }) {
@@ -163,4 +205,12 @@ export const batteryVibrating = batteryFigure({
   max: 1.3,
   page: 'vibrating',
   floor: 'idle',
+});
+
+export const batteryVibratingRing = batteryFigure({
+  id: 'battery-vibrating-ring',
+  label: 'CPU per second, all processes: the vibrating massager (floor: idle, with a bare ring)',
+  max: 1.2,
+  page: 'vibrating',
+  floor: 'ring',
 });
