@@ -157,17 +157,21 @@ export async function repeat(times, run) {
 
 /**
  * Measures the app and its floor in turns, so that the machine's load falls on both alike;
- * returns the app's summary with the floor's median beside it.
+ * returns the app's summary with the floor's median beside it, and the turns' own ratios.
  * @param {number} runs
  * @param {() => Promise<number>} measureApp
  * @param {() => Promise<number>} measureFloor
  */
 export async function againstFloor(runs, measureApp, measureFloor) {
+  /** @type {number[]} */
   const app = [];
+  /** @type {number[]} */
   const floor = [];
   for (let run = 0; run < runs; run++) {
     app.push(await measureApp());
     floor.push(await measureFloor());
   }
-  return { ...summary(app), floor: median(floor) };
+  // Each turn's own ratio too: a turn's two runs share the machine's load of the moment.
+  const turns = summary(app.map((value, run) => value / (floor[run] ?? NaN)));
+  return { ...summary(app), floor: median(floor), turns };
 }

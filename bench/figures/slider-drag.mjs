@@ -237,14 +237,18 @@ export const dragAgainstIdeal = {
   unit: 'ms',
   budget: { max: 1.2, of: 'floor' },
   async measure({ browser, baseUrl, floors }) {
-    const result = await againstFloor(
-      5,
+    const { turns, ...result } = await againstFloor(
+      7,
       () => perFrameOn(browser, (page) => openMassager(page, baseUrl)),
       () => perFrameOn(browser, (page) => page.goto(new URL(floors.idealDrag, baseUrl).href)),
     );
+    const [low, high] = turns.spread.map((ratio) => ratio.toFixed(2));
     return {
       ...result,
-      note: 'the ideal page moves a thumb and a bar, sets the value, builds the train and hands 99 entries to the API, and ticks the chart into a worker',
+      note:
+        'the ideal page moves a thumb and a bar, sets the value, builds the train and hands 99 ' +
+        'entries to the API, and ticks the chart into a worker; each turn (app, then ideal) ' +
+        `gives a ratio of its own: median ${turns.value.toFixed(2)}×, ${low}–${high}×`,
     };
   },
 };
