@@ -81,6 +81,7 @@ export function HomePage() {
           />
         </div>
       ),
+      status: <StatusRegion announcer={status} />,
       // A move of the slider empties the region without a word, so the next Pause is said.
       onSliderChanged: (value: number) => {
         status.clear();
@@ -105,7 +106,7 @@ export function HomePage() {
         {fixedParts.buttons}
         {cannotVibrate && NO_MOTOR_NOTE}
       </div>
-      <StatusRegion announcer={status} />
+      {fixedParts.status}
     </main>
   );
 }
