@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import {
   intensitySlider,
   openMassager,
@@ -9,6 +9,7 @@ import {
 } from './support/massager';
 import { installProbe, renderCount } from './support/probe';
 import { touchScreen } from './support/drivers.mjs';
+import { screenColors } from './support/pixels';
 import { chunks, recordVibration, vibrateCalls } from './support/vibration';
 
 test.beforeEach(async ({ page }) => {
@@ -204,17 +205,56 @@ test('the thumb beats and the slider says "vibrating" while a train plays, and o
   expect(await renderCount(page, 'massager')).toBe(renders + 2);
 });
 
-test('under reduced motion the ring stays steady while a train plays', async ({ page }) => {
+/**
+ * Whether the thumb's ring is on screen: the pixel just inside its outer edge, right of the
+ * thumb, is the ring's white and not the page's pink. (The ring may be drawn by a worker, whose
+ * canvas the page cannot read back.)
+ */
+async function ringSeen(page: Page, browser: Browser): Promise<boolean> {
+  const box = (await page.locator('.vertical-slider-pulse').boundingBox())!;
+  const [color] = await screenColors(page, browser, [
+    { x: box.x + box.width - 2, y: box.y + box.height / 2 },
+  ]);
+  return color!.every((channel) => channel > 230);
+}
+
+test('the ring is seen through each on span and gone through each off span', async ({
+  page,
+  browser,
+}) => {
+  await page.clock.install();
+  await openMassager(page);
+  const track = await sliderTrack(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.touchscreen.tap(track.x, track.yFor(60)); // spans of 210 ms, off first
+  await page.clock.runFor(100);
+  expect(await ringSeen(page, browser)).toBe(false);
+  // Each edge switches it: the worker that draws it is told at once, and its frame follows.
+  for (const seen of [true, false, true]) {
+    await page.clock.runFor(210);
+    await expect.poll(() => ringSeen(page, browser)).toBe(seen);
+  }
+});
+
+test('under reduced motion the ring stays steady while a train plays', async ({
+  page,
+  browser,
+}) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install();
   await openMassager(page);
   const track = await sliderTrack(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.touchscreen.tap(track.x, track.yFor(60));
-  const ring = page.locator('.vertical-slider-pulse');
-  await expect(ring).toHaveCSS('opacity', '1'); // from the first on span on
+  await page.clock.runFor(310); // the first on span
+  await expect.poll(() => ringSeen(page, browser)).toBe(true);
   // Through the off spans too: it neither switches nor fades.
-  await page.clock.runFor(3 * 210);
-  await expect(ring).toHaveCSS('opacity', '1');
+  const ring = page.locator('.vertical-slider-pulse');
+  for (let span = 0; span < 3; span++) {
+    await page.clock.runFor(210);
+    expect(await ringSeen(page, browser)).toBe(true);
+  }
+  await expect(ring).toHaveClass(/\bbeating\b/);
   expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
 });
 

@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { systemTimers } from '../browser/timers';
 import type { RefObject } from 'preact';
 import { Icon } from './Icon';
+import { beatRing } from './beat-ring';
 import { PulseBeat, type SliderPulse } from './pulse-beat';
 import { partOfTrack, type SliderRange } from './slider-geometry';
 import { sliderHandlers, type SliderBuild } from './vertical-slider-input';
@@ -33,19 +34,30 @@ export interface VerticalSliderProps {
   readonly pulse?: SliderPulse | undefined;
 }
 
-/** The thumb beats with the train through a `PulseBeat` made once, told of each build's train. */
-function usePulseBeat(ring: RefObject<HTMLDivElement>, pulse: SliderPulse | undefined): void {
+/**
+ * The thumb beats with the train through a `PulseBeat` made once, told of each build's train;
+ * the ring it switches is drawn by `beatRing`, where a switch costs the page least.
+ */
+function usePulseBeat(element: RefObject<HTMLDivElement>, pulse: SliderPulse | undefined): void {
+  const ring = useRef<ReturnType<typeof beatRing>>();
   const [beat] = useState(
     () =>
       new PulseBeat(
         systemTimers,
         () => performance.now(),
-        () => ring.current,
+        () => ring.current?.ring ?? null,
       ),
   );
+  useLayoutEffect(() => {
+    const made = beatRing(element.current!);
+    ring.current = made;
+    return () => {
+      beat.stop();
+      made.close();
+    };
+  }, [beat, element]);
   // A layout effect: a passive one would cost a frame callback and a timer on every move.
   useLayoutEffect(() => beat.follow(pulse), [pulse, beat]);
-  useLayoutEffect(() => () => beat.stop(), [beat]);
 }
 
 /**
