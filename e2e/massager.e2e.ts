@@ -218,23 +218,35 @@ async function ringSeen(page: Page, browser: Browser): Promise<boolean> {
   return color!.every((channel) => channel > 230);
 }
 
-test('the ring is seen through each on span and gone through each off span', async ({
-  page,
-  browser,
-}) => {
-  await page.clock.install();
-  await openMassager(page);
-  const track = await sliderTrack(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await page.touchscreen.tap(track.x, track.yFor(60)); // spans of 210 ms, off first
-  await page.clock.runFor(100);
-  expect(await ringSeen(page, browser)).toBe(false);
-  // Each edge switches it: the worker that draws it is told at once, and its frame follows.
-  for (const seen of [true, false, true]) {
-    await page.clock.runFor(210);
-    await expect.poll(() => ringSeen(page, browser)).toBe(seen);
-  }
-});
+for (const painter of ['a worker', 'the page'] as const) {
+  test(`the ring, drawn by ${painter}, is seen through each on span and gone through each off span`, async ({
+    page,
+    browser,
+  }) => {
+    // Without a canvas to hand over, the ring's own border shows the beat.
+    if (painter === 'the page')
+      await page.addInitScript(() => {
+        delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>)
+          .transferControlToOffscreen;
+      });
+    await page.clock.install();
+    await openMassager(page);
+    const drawn = await page
+      .locator('.vertical-slider-pulse')
+      .evaluate((ring) => ring.classList.contains('drawn'));
+    expect(drawn).toBe(painter === 'a worker');
+    const track = await sliderTrack(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.touchscreen.tap(track.x, track.yFor(60)); // spans of 210 ms, off first
+    await page.clock.runFor(100);
+    expect(await ringSeen(page, browser)).toBe(false);
+    // Each edge switches it: the worker that draws it is told at once, and its frame follows.
+    for (const seen of [true, false, true]) {
+      await page.clock.runFor(210);
+      await expect.poll(() => ringSeen(page, browser)).toBe(seen);
+    }
+  });
+}
 
 test('under reduced motion the ring stays steady while a train plays', async ({
   page,
