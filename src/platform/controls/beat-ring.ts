@@ -1,4 +1,4 @@
-import { onPaletteChange } from './chart/chart-palette';
+import { onPaletteChange, onPixelRatioChange } from '../browser/display-changes';
 import type { RingElement } from './pulse-beat';
 
 /** What the page tells the ring's worker. */
@@ -119,21 +119,4 @@ function paintedBy(element: HTMLElement): Worker | undefined {
     element.replaceChildren();
     return undefined;
   }
-}
-
-/** Calls `onChange` after each change of the screen's pixel ratio; returns the detach. */
-function onPixelRatioChange(onChange: () => void): () => void {
-  if (typeof matchMedia !== 'function') return () => undefined;
-  let list: MediaQueryList | undefined;
-  const watch = () => {
-    list?.removeEventListener('change', changed);
-    list = matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-    list.addEventListener('change', changed);
-  };
-  const changed = () => {
-    watch();
-    onChange();
-  };
-  watch();
-  return () => list?.removeEventListener('change', changed);
 }

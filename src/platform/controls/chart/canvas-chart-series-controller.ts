@@ -1,7 +1,8 @@
 import { expose } from '../../probe/probe';
 import type { ChartSeriesController, DataSourceUpdate } from './chart-series-controller';
 import { WorkerPainter, type ChartPainter } from './chart-painter';
-import { onPaletteChange, paletteStyle } from './chart-palette';
+import { onPaletteChange, onPixelRatioChange } from '../../browser/display-changes';
+import { paletteStyle } from './chart-palette';
 import { applyPointChange, CanvasPainter, type ChartSize, type ChartStyle } from './canvas-painter';
 
 /** What a line chart is built over: a list, and how to read a point from each item. */
@@ -29,7 +30,7 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
   #size: ChartSize;
   #canvas: HTMLCanvasElement | undefined;
   #painter: ChartPainter;
-  #stopWatchingRatio: () => void = () => undefined;
+  readonly #stopWatchingRatio: () => void;
   readonly #stopWatchingPalette: () => void;
   #destroyed = false;
 
@@ -42,7 +43,8 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
     this.#painter = this.#openPainter(WorkerPainter.supported());
     this.#resize = new ResizeObserver(() => this.#refit());
     this.#resize.observe(box);
-    this.#watchPixelRatio();
+    // A window moved to a sharper screen keeps its CSS size: the observer says nothing then.
+    this.#stopWatchingRatio = onPixelRatioChange(() => this.#refit());
     this.#stopWatchingPalette = onPaletteChange(() => this.#painter.restyle(this.#style()));
   }
 
@@ -126,21 +128,6 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
     this.#size = size;
     this.#fitCanvas();
     this.#painter.resize(size);
-  }
-
-  /**
-   * A window moved to a sharper screen keeps its CSS size, so the resize observer says nothing:
-   * a query for the ratio it has now tells when it changes, and is then asked anew.
-   */
-  #watchPixelRatio(): void {
-    if (this.#destroyed || typeof matchMedia !== 'function') return;
-    const query = matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
-    const onChange = () => {
-      this.#refit();
-      this.#watchPixelRatio();
-    };
-    query.addEventListener('change', onChange, { once: true });
-    this.#stopWatchingRatio = () => query.removeEventListener('change', onChange);
   }
 
   /** The configuration's look, in the page's palette. */
