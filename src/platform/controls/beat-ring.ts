@@ -31,11 +31,14 @@ export function ringShown(beating: boolean, on: boolean, still: boolean): boolea
 export function beatRing(element: HTMLElement): { ring: RingElement; close: () => void } {
   let still = typeof matchMedia === 'function' && matchMedia(STILL_QUERY).matches;
   let worker: Worker | undefined = paintedBy(element);
+  // What the worker was last told: an edge switches two classes, and the ring changes once.
+  let told = false;
   const show = () => {
     const { classList } = element;
     const lit = ringShown(classList.contains('beating'), classList.contains('on'), still);
-    if (worker) worker.postMessage({ type: 'lit', lit } satisfies RingMessage);
-    else classList.toggle('lit', lit);
+    if (!worker) classList.toggle('lit', lit);
+    else if (lit !== told) worker.postMessage({ type: 'lit', lit } satisfies RingMessage);
+    told = lit;
   };
   worker?.addEventListener('error', () => {
     worker?.terminate();
