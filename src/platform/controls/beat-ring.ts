@@ -29,12 +29,13 @@ export function ringShown(beating: boolean, on: boolean, still: boolean): boolea
  * paint a canvas, by the element's own border and its `lit` class.
  */
 export function beatRing(element: HTMLElement): { ring: RingElement; close: () => void } {
-  let still = typeof matchMedia === 'function' && matchMedia(STILL_QUERY).matches;
+  const stillness = typeof matchMedia === 'function' ? matchMedia(STILL_QUERY) : undefined;
   let worker: Worker | undefined = paintedBy(element);
   // What the worker was last told: an edge switches two classes, and the ring changes once.
   let told = false;
   const show = () => {
     const { classList } = element;
+    const still = stillness?.matches ?? false;
     const lit = ringShown(classList.contains('beating'), classList.contains('on'), still);
     if (!worker) classList.toggle('lit', lit);
     else if (lit !== told) worker.postMessage({ type: 'lit', lit } satisfies RingMessage);
@@ -47,12 +48,7 @@ export function beatRing(element: HTMLElement): { ring: RingElement; close: () =
     element.replaceChildren();
     show();
   });
-  const stillness = typeof matchMedia === 'function' ? matchMedia(STILL_QUERY) : undefined;
-  const onStillness = () => {
-    still = stillness?.matches ?? false;
-    show();
-  };
-  stillness?.addEventListener('change', onStillness);
+  stillness?.addEventListener('change', show);
   const restyle = () =>
     worker?.postMessage({ type: 'look', ...ringLook(element) } satisfies RingMessage);
   const detachPalette = onPaletteChange(restyle);
@@ -78,7 +74,7 @@ export function beatRing(element: HTMLElement): { ring: RingElement; close: () =
   return {
     ring,
     close: () => {
-      stillness?.removeEventListener('change', onStillness);
+      stillness?.removeEventListener('change', show);
       detachPalette();
       detachRatio();
       worker?.terminate();
