@@ -30,7 +30,7 @@ export interface VerticalSliderProps {
   readonly valueText?: string;
   /** Whether focus comes here when what had it goes away (the screen's first control). */
   readonly primaryControl?: boolean;
-  /** A pulse train the thumb beats with: a ring on each on span, fading on each off span. */
+  /** A pulse train the thumb beats with: a ring through each on span, none through each off span. */
   readonly pulse?: SliderPulse | undefined;
 }
 
