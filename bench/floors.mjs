@@ -118,6 +118,16 @@ const CHART_FLOOR_WORKER = `self.onmessage = ({ data: canvas }) => {
 };
 self.postMessage({ type: 'ready' });`;
 
+/** The chart's canvas on the floors that tick one, where the app's chart is, at its size. */
+const CHART_CANVAS_CSS = `#chart{position:absolute;top:20px;left:20px;width:372px;height:183px}`;
+/** Its bitmap in device pixels, as the app's chart sizes its own. */
+const SIZED_CHART = `function sizedChart() {
+  const canvas = document.getElementById('chart');
+  canvas.width = Math.round(canvas.clientWidth * devicePixelRatio);
+  canvas.height = Math.round(canvas.clientHeight * devicePixelRatio);
+  return canvas;
+}`;
+
 /**
  * The least a live chart costs while nothing else moves: an 80 ms timer that posts 60 samples
  * to a worker, which draws them as a line on a canvas it was handed.
@@ -125,12 +135,14 @@ self.postMessage({ type: 'ready' });`;
 const TICK_FLOOR = `<!doctype html>
 <html lang="en-US"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Floor: ticking chart</title></head>
-<body><canvas width="977" height="480" style="width:372px;height:183px"></canvas>
+<title>Floor: ticking chart</title>
+<link rel="stylesheet" href="./chart.css"></head>
+<body><canvas id="chart"></canvas>
 <script src="./tick.js"></script></body></html>
 `;
-const TICK_FLOOR_JS = `const worker = new Worker('./tick-worker.js');
-const offscreen = document.querySelector('canvas').transferControlToOffscreen();
+const TICK_FLOOR_JS = `${SIZED_CHART}
+const worker = new Worker('./tick-worker.js');
+const offscreen = sizedChart().transferControlToOffscreen();
 worker.postMessage(offscreen, [offscreen]);
 const samples = Array.from({ length: 60 }, () => 50);
 setInterval(() => {
@@ -157,12 +169,13 @@ self.onmessage = ({ data }) => {
  * the bench); beside it the chart's 80 ms tick posts 60 samples to a worker that draws them.
  */
 const IDEAL_DRAG = MOVING_FLOOR.replace('Floor: drag, moving', 'Ideal page: drag')
-  .replace('drag-moving.js', 'drag-ideal.js')
   .replace(
-    '</body>',
-    '<canvas width="977" height="480" style="position:absolute;top:20px;left:20px;width:372px;height:183px"></canvas></body>',
-  );
-const IDEAL_DRAG_JS = `const slider = document.getElementById('slider');
+    '<script src="./drag-moving.js">',
+    '<canvas id="chart"></canvas><script src="./drag-ideal.js">',
+  )
+  .replace('</head>', '<link rel="stylesheet" href="./chart.css"></head>');
+const IDEAL_DRAG_JS = `${SIZED_CHART}
+const slider = document.getElementById('slider');
 const thumb = document.getElementById('thumb');
 const bar = document.getElementById('bar');
 let intensity = 50;
@@ -178,7 +191,7 @@ slider.addEventListener('pointermove', (event) => {
   navigator.vibrate(train.slice(1, 100));
 });
 const worker = new Worker('./tick-worker.js');
-const offscreen = document.querySelector('canvas').transferControlToOffscreen();
+const offscreen = sizedChart().transferControlToOffscreen();
 worker.postMessage(offscreen, [offscreen]);
 const samples = Array.from({ length: 60 }, () => 50);
 setInterval(() => {
@@ -219,6 +232,7 @@ const FILES = {
   'drag-ideal.html': IDEAL_DRAG,
   'drag-ideal.js': IDEAL_DRAG_JS,
   'tick.html': TICK_FLOOR,
+  'chart.css': CHART_CANVAS_CSS,
   'tick.js': TICK_FLOOR_JS,
   'tick-worker.js': TICK_FLOOR_WORKER,
   'gate.html': GATE_FLOOR,

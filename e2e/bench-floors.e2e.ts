@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { floorPages, floors } from '../bench/floors.mjs';
 import { serveBuild } from '../scripts/serve-build.mjs';
+import { watchCsp } from './support/csp';
 
 /** Every file of the build with a digest of its content. */
 function snapshot(folder: string, below = ''): Record<string, string> {
@@ -37,4 +38,28 @@ test('the bench serves its floors beside the build and writes nothing into it', 
     await server.stop();
   }
   expect(snapshot('dist')).toEqual(before);
+});
+
+test('every floor page runs as written: no script error, nothing the policy refuses', async ({
+  page,
+}) => {
+  const server = await serveBuild({
+    port: Number(process.env.E2E_FLOOR_PORT ?? 4185),
+    plugins: [floorPages()],
+  });
+  try {
+    const violations = await watchCsp(page);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    for (const path of Object.values(floors).filter((path) => path.endsWith('.html'))) {
+      await page.goto(new URL(path, server.url).href);
+      // Past the slowest floor's own change (300 ms in) and a few ticks of the ticking ones:
+      // what fails, fails by then. Nothing here waits for a state, so no wait can race one.
+      await page.evaluate(() => new Promise((settled) => setTimeout(settled, 400)));
+      expect(errors, path).toEqual([]);
+      expect(await violations(), path).toEqual([]);
+    }
+  } finally {
+    await server.stop();
+  }
 });
