@@ -87,13 +87,21 @@ export async function newPage(browser, { phone = false } = {}) {
       },
     });
   });
+  // A page that throws measures less than it should: the figure fails instead.
+  /** @type {string[]} */
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
   const cdp = await context.newCDPSession(page);
   if (phone) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   }
-  return { context, page, cdp, close: () => context.close() };
+  const close = async () => {
+    await context.close();
+    if (errors.length > 0) throw new Error(`the page threw: ${errors.join('; ')}`);
+  };
+  return { context, page, cdp, close };
 }
 
 /**
