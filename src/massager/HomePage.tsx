@@ -8,6 +8,7 @@ import { LineChart } from '../platform/controls/chart/LineChart';
 import { lockIcon, pauseIcon } from '../platform/controls/icons';
 import { Announcer, StatusRegion } from '../platform/controls/StatusRegion';
 import { systemTimers } from '../platform/browser/timers';
+import { useLiveValue } from '../platform/view/live-value';
 import { useRecord } from '../platform/view/use-record';
 import { vibrationService } from '../platform/vibration';
 import { deviceCanVibrate } from '../platform/vibration/presence';
@@ -51,64 +52,49 @@ export function HomePage() {
   }, []);
   // The lock overlay's leaving is the unlock.
   useEffect(() => frame.onOverlayClosed(() => status.say(UNLOCKED_STATUS)), [frame, status]);
-  // The parts that do not change with the intensity are built once: a rebuild of the screen
-  // meets the same elements and passes them by without comparing them.
-  const fixedParts = useMemo(
-    () => ({
-      chart: (
-        <div class="home-page-chart-area">
-          <LineChart
-            label="Intensity over the last 4.8 seconds"
-            data={state.chartData!}
-            xValue={sampleIndexOf}
-            yValue={intensityOf}
-            yRange={INTENSITY_AXIS}
-            lineColor={chartColors.line}
-            onChartSeriesCreated={state.onChartSeriesCreated}
-          />
+  // The slider follows the intensity by itself, so the screen's elements are built once: a
+  // render for a new intensity meets the same elements and passes them by without comparing
+  // them, and the slider alone moves its thumb.
+  const intensity = useLiveValue(state.intensity);
+  return useMemo(() => {
+    // A move of the slider empties the region without a word, so the next Pause is said.
+    const onSliderChanged = (value: number) => {
+      status.clear();
+      state.onSliderChanged(value);
+    };
+    const onPausePressed = () => {
+      state.onPausePressed();
+      status.say(STOPPED_STATUS);
+    };
+    return (
+      <main class="screen safe-area home-page">
+        {TITLE}
+        <div class="home-page-column">
+          {GAP}
+          <div class="home-page-chart-area">
+            <LineChart
+              label="Intensity over the last 4.8 seconds"
+              data={state.chartData!}
+              xValue={sampleIndexOf}
+              yValue={intensityOf}
+              yRange={INTENSITY_AXIS}
+              lineColor={chartColors.line}
+              onChartSeriesCreated={state.onChartSeriesCreated}
+            />
+          </div>
+          <div class="home-page-slider-area">
+            <IntensitySlider value={intensity} onChange={onSliderChanged} vibration={vibration} />
+          </div>
+          <div class="home-page-buttons">
+            <IconButton icon={lockIcon} label="Lock" onPress={state.onLockPressed} />
+            <IconButton icon={pauseIcon} label="Pause" onPress={onPausePressed} />
+          </div>
+          {cannotVibrate && NO_MOTOR_NOTE}
         </div>
-      ),
-      buttons: (
-        <div class="home-page-buttons">
-          <IconButton icon={lockIcon} label="Lock" onPress={state.onLockPressed} />
-          <IconButton
-            icon={pauseIcon}
-            label="Pause"
-            onPress={() => {
-              state.onPausePressed();
-              status.say(STOPPED_STATUS);
-            }}
-          />
-        </div>
-      ),
-      status: <StatusRegion announcer={status} />,
-      // A move of the slider empties the region without a word, so the next Pause is said.
-      onSliderChanged: (value: number) => {
-        status.clear();
-        state.onSliderChanged(value);
-      },
-    }),
-    [state, status],
-  );
-  return (
-    <main class="screen safe-area home-page">
-      {TITLE}
-      <div class="home-page-column">
-        {GAP}
-        {fixedParts.chart}
-        <div class="home-page-slider-area">
-          <IntensitySlider
-            value={state.intensity}
-            onChange={fixedParts.onSliderChanged}
-            vibration={vibration}
-          />
-        </div>
-        {fixedParts.buttons}
-        {cannotVibrate && NO_MOTOR_NOTE}
-      </div>
-      {fixedParts.status}
-    </main>
-  );
+        <StatusRegion announcer={status} />
+      </main>
+    );
+  }, [state, status, intensity, vibration, cannotVibrate]);
 }
 
 /**

@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useState } from 'preact/hooks';
+import type { LiveValue } from '../platform/view/live-value';
 import { unfoldMoreIcon } from '../platform/controls/icons';
 import { VerticalSlider } from '../platform/controls/VerticalSlider';
 import type { VibrationService } from '../platform/vibration';
 import { MAX_INTENSITY, MIN_INTENSITY } from './home-page-state';
 
 interface IntensitySliderProps {
-  readonly value: number;
+  readonly value: LiveValue<number>;
   readonly onChange: (value: number) => void;
   /** Tells when a pulse train starts and ends, for the beat and the spoken state. */
   readonly vibration: VibrationService;
@@ -17,16 +18,18 @@ function intensityText(value: number, vibrating: boolean): string {
 }
 
 /**
- * The intensity slider, beating with the pulse train that plays. It follows the vibration
- * service itself, so a train starting or ending redraws the slider alone, never the screen.
+ * The intensity slider, beating with the pulse train that plays. The beat follows the vibration
+ * service itself; the slider is built again only when the motor starts or stops (for the words
+ * it speaks), never for a train that replaces another, as each move of a drag starts one.
  */
 export function IntensitySlider({ value, onChange, vibration }: IntensitySliderProps) {
-  const [playing, setPlaying] = useState(vibration.playing);
+  const [vibrating, setVibrating] = useState(vibration.playing !== undefined);
   useEffect(() => {
-    const follow = () => setPlaying(vibration.playing);
+    const follow = () => setVibrating(vibration.playing !== undefined);
     follow();
     return vibration.onPlayingChange(follow);
   }, [vibration]);
+  const valueText = useCallback((shown: number) => intensityText(shown, vibrating), [vibrating]);
   return (
     <VerticalSlider
       label="Intensity"
@@ -34,7 +37,7 @@ export function IntensitySlider({ value, onChange, vibration }: IntensitySliderP
       min={MIN_INTENSITY}
       max={MAX_INTENSITY}
       value={value}
-      valueText={intensityText(value, playing !== undefined)}
+      valueText={valueText}
       onChange={onChange}
       thumbRadius={60}
       overlayRadius={80}
@@ -42,7 +45,7 @@ export function IntensitySlider({ value, onChange, vibration }: IntensitySliderP
       inactiveColor="transparent"
       thumbIcon={unfoldMoreIcon}
       thumbIconSize={45}
-      pulse={playing}
+      pulse={vibration}
     />
   );
 }

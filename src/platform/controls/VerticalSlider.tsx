@@ -3,19 +3,23 @@ import { systemTimers } from '../browser/timers';
 import type { RefObject } from 'preact';
 import { Icon } from './Icon';
 import { beatRing } from './beat-ring';
-import { PulseBeat, type SliderPulse } from './pulse-beat';
+import { PulseBeat, type PulseSource } from './pulse-beat';
 import { partOfTrack, type SliderRange } from './slider-geometry';
 import { sliderHandlers, type SliderBuild } from './vertical-slider-input';
+import type { LiveValue } from '../view/live-value';
 import './vertical-slider.css';
 
-export type { SliderPulse } from './pulse-beat';
+export type { PulseSource, SliderPulse } from './pulse-beat';
 
 export interface VerticalSliderProps {
   readonly min: number;
   readonly max: number;
-  /** The value to draw; the thumb moves only when the owner builds the slider with a new one. */
-  readonly value: number;
-  /** Called with each new value that differs from the one the slider was built with. */
+  /**
+   * The value to draw, which the slider follows by itself: a new value moves the thumb without
+   * building the slider again.
+   */
+  readonly value: LiveValue<number>;
+  /** Called with each new value that differs from the one the slider shows. */
   readonly onChange: (value: number) => void;
   readonly label: string;
   readonly thumbRadius: number;
@@ -26,19 +30,20 @@ export interface VerticalSliderProps {
   readonly inactiveColor: string;
   readonly thumbIcon: string;
   readonly thumbIconSize: number;
-  /** What assistive technology reads for the value, when the number alone does not say it all. */
-  readonly valueText?: string;
+  /** What assistive technology reads for a value, when the number alone does not say it all. */
+  readonly valueText?: ((value: number) => string) | undefined;
   /** Whether focus comes here when what had it goes away (the screen's first control). */
   readonly primaryControl?: boolean;
-  /** A pulse train the thumb beats with: a ring through each on span, none through each off span. */
-  readonly pulse?: SliderPulse | undefined;
+  /** The trains the thumb beats with: a ring through each on span, none through each off span. */
+  readonly pulse?: PulseSource | undefined;
 }
 
 /**
- * The thumb beats with the train through a `PulseBeat` made once, told of each build's train;
- * the ring it switches is drawn by `beatRing`, where a switch costs the page least.
+ * The thumb beats with the source's trains through a `PulseBeat` made once, told of each new
+ * train straight from the source; the ring it switches is drawn by `beatRing`, where a switch
+ * costs the page least.
  */
-function usePulseBeat(element: RefObject<HTMLDivElement>, pulse: SliderPulse | undefined): void {
+function usePulseBeat(element: RefObject<HTMLDivElement>, source: PulseSource | undefined): void {
   const ring = useRef<ReturnType<typeof beatRing>>();
   const [beat] = useState(
     () =>
@@ -56,8 +61,15 @@ function usePulseBeat(element: RefObject<HTMLDivElement>, pulse: SliderPulse | u
       made.close();
     };
   }, [beat, element]);
-  // A layout effect: a passive one would cost a frame callback and a timer on every move.
-  useLayoutEffect(() => beat.follow(pulse), [pulse, beat]);
+  useLayoutEffect(() => {
+    if (!source) {
+      beat.follow(undefined);
+      return;
+    }
+    const follow = () => beat.follow(source.playing);
+    follow();
+    return source.onPlayingChange(follow);
+  }, [source, beat]);
 }
 
 /**
@@ -67,15 +79,24 @@ function usePulseBeat(element: RefObject<HTMLDivElement>, pulse: SliderPulse | u
 export function VerticalSlider(props: VerticalSliderProps) {
   const { min, max, value, onChange, thumbRadius, overlayRadius } = props;
   const trackInset = Math.max(thumbRadius, overlayRadius);
-  const range: SliderRange = { min, max, trackInset, keyStep: 1, pageStep: 10 };
+  const range = useMemo<SliderRange>(
+    () => ({ min, max, trackInset, keyStep: 1, pageStep: 10 }),
+    [min, max, trackInset],
+  );
   const [touched, setTouched] = useState(false);
   // The handlers are made once and read the latest build through `latest`: the element keeps
   // its listeners across builds, so a move does not bind six new ones.
-  const latest = useRef<SliderBuild>({ range, value, onChange });
-  latest.current = { range, value, onChange };
+  const build: SliderBuild = {
+    range,
+    onChange,
+    get value() {
+      return value.current;
+    },
+  };
+  const latest = useRef(build);
+  latest.current = build;
   const [handlers] = useState(() => sliderHandlers(latest, setTouched));
 
-  const part = partOfTrack(range, value);
   const root = useRef<HTMLDivElement>(null);
   const inactive = useRef<HTMLDivElement>(null);
   const active = useRef<HTMLDivElement>(null);
@@ -84,23 +105,35 @@ export function VerticalSlider(props: VerticalSliderProps) {
   const { activeColor, inactiveColor, thumbIcon, thumbIconSize, valueText } = props;
   // What a change of value moves is the tracks' and the knob's transforms, on leaf elements: no
   // layout, and no style reaches past them. Those and the value's two attributes are all that a
-  // move changes, so they are set here, after each build, straight on their elements; the rest
-  // of the slider is built once per look (touched or not) and a move's build passes it by
-  // without comparing it again.
+  // move changes, so the slider sets them itself, straight on their elements, whenever the value
+  // changes; the rest of the slider is built once per look (touched or not), and a move builds
+  // nothing.
+  const text = useRef(valueText);
+  text.current = valueText;
   useLayoutEffect(() => {
-    root.current?.setAttribute('aria-valuenow', String(value));
-    if (inactive.current) inactive.current.style.transform = `scaleY(${1 - part})`;
-    if (active.current) active.current.style.transform = `scaleY(${part})`;
-    // Up from the track's lower end by the part of its length, in the slider's own height.
-    if (knob.current) {
-      knob.current.style.transform = `translateY(calc(${-part} * (100cqh - ${2 * trackInset}px)))`;
-    }
+    const element = root.current;
+    if (!element) return;
+    const show = (shown: number) => {
+      const part = partOfTrack(range, shown);
+      element.setAttribute('aria-valuenow', String(shown));
+      const spoken = text.current?.(shown);
+      if (spoken !== undefined) element.setAttribute('aria-valuetext', spoken);
+      if (inactive.current) inactive.current.style.transform = `scaleY(${1 - part})`;
+      if (active.current) active.current.style.transform = `scaleY(${part})`;
+      // Up from the track's lower end by the part of its length, in the slider's own height.
+      if (knob.current) {
+        knob.current.style.transform = `translateY(calc(${-part} * (100cqh - ${2 * range.trackInset}px)))`;
+      }
+    };
+    show(value.current);
+    return value.follow(show);
     // `inactiveColor` makes or drops the upper track, and a new one needs its transform at once.
-  }, [value, part, trackInset, inactiveColor]);
+  }, [value, range, inactiveColor]);
+  // New words for the same value (the motor started or stopped) change the words alone.
   useLayoutEffect(() => {
     if (valueText === undefined) root.current?.removeAttribute('aria-valuetext');
-    else root.current?.setAttribute('aria-valuetext', valueText);
-  }, [valueText]);
+    else root.current?.setAttribute('aria-valuetext', valueText(value.current));
+  }, [valueText, value]);
   usePulseBeat(ring, props.pulse);
 
   const style = useMemo(
