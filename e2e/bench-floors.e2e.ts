@@ -6,6 +6,9 @@ import { floorPages, floors } from '../bench/floors.mjs';
 import { serveBuild } from '../scripts/serve-build.mjs';
 import { watchCsp } from './support/csp';
 
+// One after the other, in one worker: both tests serve the floors on the same port.
+test.describe.configure({ mode: 'default' });
+
 /** Every file of the build with a digest of its content. */
 function snapshot(folder: string, below = ''): Record<string, string> {
   const files: Record<string, string> = {};
