@@ -11,6 +11,7 @@ import { installProbe, renderCount } from './support/probe';
 import { touchScreen } from './support/drivers.mjs';
 import { screenColors } from './support/pixels';
 import { chunks, recordVibration, vibrateCalls } from './support/vibration';
+import { lockOverlay, openLock, unlockSlider } from './support/lock';
 
 test.beforeEach(async ({ page }) => {
   await recordVibration(page);
@@ -293,4 +294,20 @@ test("a drag begun during the screen's entry follows the finger where the slider
   await fingers.move(0, { x: track.x, y: track.yFor(80) });
   await fingers.lift(0);
   expect(await storedIntensity(page)).toBeCloseTo(80, 0);
+});
+
+test('no caret is left on the massager screen: after the gate, a tap on Pause, an unlock', async ({
+  page,
+}) => {
+  // A caret in a screen without text costs a style and layout pass on every frame of a drag.
+  const selection = () => page.evaluate(() => document.getSelection()?.type);
+  await openMassager(page); // taps through the gate and the ad, whose close button has a label
+  await expect.poll(selection).toBe('None');
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await expect.poll(selection).toBe('None');
+  await openLock(page);
+  await unlockSlider(page).focus();
+  await page.keyboard.press('End');
+  await expect(lockOverlay(page)).toHaveCount(0, { timeout: 2000 });
+  await expect.poll(selection).toBe('None');
 });

@@ -1,10 +1,12 @@
+import { dropStrayCaret } from '../browser/selection';
 import { systemTimers } from '../browser/timers';
 
 /**
  * Keeps keyboard focus from falling to the page's body when what held it goes away (a dialog
  * that closes, a screen that is replaced, an ad's layer that leaves): it moves to the primary
  * control of the screen or dialog on top, the last `[data-primary-control]` outside any inert
- * part of the page. Focus that the user clears (a tap on the background) is left alone.
+ * part of the page. Focus that the user clears (a tap on the background) is left alone. A caret
+ * that was in what went away goes too (see `dropStrayCaret`).
  * Returns the check, for the frame to run after its own changes, and the detach.
  */
 export function keepFocus(): { check: () => void; detach: () => void } {
@@ -20,6 +22,7 @@ export function keepFocus(): { check: () => void; detach: () => void } {
     // After the browser's own focus fix-up (a closing dialog's), which may land on the body.
     systemTimers.after(0, () => {
       scheduled = false;
+      dropStrayCaret();
       const active = document.activeElement;
       if (active && active !== document.body) return;
       if (!lastFocused || !gone(lastFocused)) return;
