@@ -298,11 +298,22 @@ test("a drag begun during the screen's entry follows the finger where the slider
 
 test('no caret is left on the massager screen: after the gate, a tap on Pause, an unlock', async ({
   page,
+  browser,
 }) => {
   // A caret in a screen without text costs a style and layout pass on every frame of a drag.
+  // The browser may hold one that the page's selection does not report: its trace tells.
+  const placesACaret = async () => {
+    await browser.startTracing(page, { categories: ['input'] });
+    await touchDrag(page, await dragPoints(page));
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: { name: string }[];
+    };
+    return trace.traceEvents.some(({ name }) => name === 'VisibleUnits::canonicalPosition');
+  };
   const selection = () => page.evaluate(() => document.getSelection()?.type);
   await openMassager(page); // taps through the gate and the ad, whose close button has a label
   await expect.poll(selection).toBe('None');
+  expect(await placesACaret()).toBe(false);
   await page.getByRole('button', { name: 'Pause' }).tap();
   await expect.poll(selection).toBe('None');
   await openLock(page);
@@ -310,4 +321,11 @@ test('no caret is left on the massager screen: after the gate, a tap on Pause, a
   await page.keyboard.press('End');
   await expect(lockOverlay(page)).toHaveCount(0, { timeout: 2000 });
   await expect.poll(selection).toBe('None');
+  expect(await placesACaret()).toBe(false);
 });
+
+/** A short drag up the intensity slider's track. */
+async function dragPoints(page: Page) {
+  const track = await sliderTrack(page);
+  return Array.from({ length: 6 }, (_, i) => ({ x: track.x, y: track.yFor(20 + 10 * i) }));
+}

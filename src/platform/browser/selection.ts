@@ -7,7 +7,9 @@
  */
 export function dropStrayCaret(): void {
   const selection = document.getSelection();
-  if (selection?.type !== 'Caret') return;
+  // Also when the page reports none: the browser can hold a caret it does not report (one it
+  // moved into text that cannot be selected), and it goes on placing that one on every frame.
+  if (!selection || selection.type === 'Range') return;
   const anchor = selection.anchorNode;
   const element = anchor instanceof Element ? anchor : anchor?.parentElement;
   if (element instanceof HTMLElement && element.isContentEditable) return;
