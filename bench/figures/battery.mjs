@@ -1,7 +1,9 @@
 // @ts-check
 // What a screen costs the battery while it sits there: CPU time per second of all of
-// Chromium's processes (browser, renderer, GPU, utility), read from each process's own counters
-// in /proc, and wake-ups per second, counted as the context switches of all their threads.
+// Chromium's processes (browser, renderer, GPU, utility), read from the scheduler's own count of
+// each of their threads' time on a CPU (/proc/…/task/…/schedstat, in nanoseconds: the processes'
+// tick counts in /proc/…/stat move by 10 ms, too coarse for a few milliseconds a second), and
+// wake-ups per second, counted as the context switches of all their threads.
 // The idle massager against a page that only ticks a chart into a worker, and the vibrating
 // massager against the idle one and against the idle one with a bare ring (the least any ring
 // that changes at the spans' edges costs), each over 5 s and in turns.
@@ -9,7 +11,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { newPage, openMassager, sliderTrack, summary } from '../setup.mjs';
 
 const WINDOW_MS = 5000;
-const CLOCK_TICKS_PER_SECOND = 100; // Linux's USER_HZ
+const TURNS = 5;
 
 /** @param {string} path */
 function read(path) {
@@ -50,14 +52,13 @@ function chromiumProcesses() {
   return [...tree];
 }
 
-/** CPU time in ms and context switches, summed over the processes and all their threads. */
+/**
+ * Each thread's CPU time in ms and its context switches, for every thread of the processes.
+ * @returns {Map<string, { cpuMs: number, switches: number }>}
+ */
 function counters() {
-  let cpuMs = 0;
-  let switches = 0;
+  const threads = new Map();
   for (const pid of chromiumProcesses()) {
-    const stat = read(`/proc/${pid}/stat`);
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    cpuMs += ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS_PER_SECOND;
     /** @type {string[]} */
     let tasks;
     try {
@@ -66,10 +67,31 @@ function counters() {
       continue; // the process ended meanwhile
     }
     for (const task of tasks) {
+      const onCpuNs = Number(read(`/proc/${pid}/task/${task}/schedstat`).split(' ')[0]);
       const status = read(`/proc/${pid}/task/${task}/status`);
+      let switches = 0;
       for (const [, count] of status.matchAll(/_ctxt_switches:\s+(\d+)/g))
         switches += Number(count);
+      if (Number.isFinite(onCpuNs))
+        threads.set(`${pid}/${task}`, { cpuMs: onCpuNs / 1e6, switches });
     }
+  }
+  return threads;
+}
+
+/**
+ * What the threads did between two readings: a thread new since the first counts from zero; one
+ * that ended between them is lost (Chromium starts and ends none while a page sits).
+ * @param {ReturnType<typeof counters>} before
+ * @param {ReturnType<typeof counters>} after
+ */
+function between(before, after) {
+  let cpuMs = 0;
+  let switches = 0;
+  for (const [thread, now] of after) {
+    const then = before.get(thread) ?? { cpuMs: 0, switches: 0 };
+    cpuMs += now.cpuMs - then.cpuMs;
+    switches += now.switches - then.switches;
   }
   return { cpuMs, switches };
 }
@@ -85,13 +107,10 @@ async function costPerSecond(browser, open) {
   await page.waitForTimeout(1000); // whatever opening started has settled
   const before = counters();
   await page.waitForTimeout(WINDOW_MS);
-  const after = counters();
+  const { cpuMs, switches } = between(before, counters());
   await close();
   const seconds = WINDOW_MS / 1000;
-  return {
-    cpu: (after.cpuMs - before.cpuMs) / seconds,
-    wakeUps: (after.switches - before.switches) / seconds,
-  };
+  return { cpu: cpuMs / seconds, wakeUps: switches / seconds };
 }
 
 /** The spans of the train the vibrating massager plays: a tap at 60. */
@@ -137,7 +156,7 @@ async function batteryRuns({ browser, baseUrl, floors }) {
   const vibrating = [];
   const floor = [];
   const ring = [];
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < TURNS; run++) {
     floor.push(
       await costPerSecond(browser, (page) =>
         page.goto(new URL(floors.tick, baseUrl).href).then(() => undefined),
