@@ -89,12 +89,15 @@ try {
       judged !== undefined &&
       (max === undefined || judged <= max) &&
       (min === undefined || judged >= min);
+    // A figure with no bound is a reference, printed beside the one that is judged.
+    const reference = max === undefined && min === undefined;
     results.push({
       ...figure,
       measure: undefined,
       ...result,
       ratio,
-      within: inBudget && result.pass !== false,
+      reference,
+      within: (reference || inBudget) && result.pass !== false,
     });
   }
 } finally {
@@ -107,7 +110,11 @@ const fmt = (/** @type {number} */ n) =>
   Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2)) : '–';
 const rows = results.map((r) => {
   const bound = r.budget.max !== undefined ? `≤ ${r.budget.max}` : `≥ ${r.budget.min}`;
-  const budget = r.budget.of === 'floor' ? `${bound}× floor` : `${bound} ${r.unit}`;
+  const budget = r.reference
+    ? 'none'
+    : r.budget.of === 'floor'
+      ? `${bound}× floor`
+      : `${bound} ${r.unit}`;
   const spread = r.spread
     ? `${fmt(r.spread[0])}–${fmt(r.spread[1])}`
     : r.p95 !== undefined
@@ -120,7 +127,7 @@ const rows = results.map((r) => {
     r.floor !== undefined ? `${fmt(r.floor)} ${r.unit}` : '',
     r.ratio !== undefined ? `${r.ratio.toFixed(2)}×` : '',
     budget,
-    r.within ? 'within' : 'OVER',
+    r.reference ? (r.within ? 'reference' : 'failed') : r.within ? 'within' : 'OVER',
     r.note ?? '',
   ];
 });

@@ -36,7 +36,8 @@ export { sliderTrack, touchScreen } from '../e2e/support/drivers.mjs';
  */
 /**
  * One figure of the bench, with its budget: a bound on the value, or (`of: 'floor'`) on its
- * ratio to the floor measured in the same run.
+ * ratio to the floor measured in the same run; no bound at all makes it a reference, printed
+ * and not judged.
  * @typedef {object} Figure
  * @property {string} id
  * @property {string} label

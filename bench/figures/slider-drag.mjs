@@ -154,9 +154,11 @@ async function perFrameOn(browser, open, { unslowed = false } = {}) {
 /** @type {import("../setup.mjs").Figure} */
 export const dragMainThread = {
   id: 'drag-main-thread',
-  label: 'main-thread time per frame during a drag, emulated phone',
+  label: 'main-thread time per frame during a drag, emulated phone (reference: the still box)',
   unit: 'ms',
-  budget: { max: 1.6, of: 'floor' },
+  // Once bounded at 1.6× the still box, which draws no frame during a drag at all; the drag is
+  // judged against the ideal page instead (below), and this figure stays as the record.
+  budget: { of: 'floor' },
   async measure({ browser, baseUrl, floors }) {
     /** @param {{ unslowed?: boolean }} [options] */
     const onApp = (options) => perFrameOn(browser, (page) => openMassager(page, baseUrl), options);
