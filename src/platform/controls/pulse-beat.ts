@@ -17,16 +17,6 @@ export interface PulseSource {
   onPlayingChange(listener: () => void): () => void;
 }
 
-/**
- * Where the beat learns of trains: the one playing now, and a call whenever one starts, replaces
- * another or ends. A source, not a prop, so that a drag, which starts a train on every move,
- * retunes the beat without building the slider again.
- */
-export interface PulseSource {
-  readonly playing: SliderPulse | undefined;
-  onPlayingChange(listener: () => void): () => void;
-}
-
 /** The few parts of the ring's element the beat switches. */
 export interface RingElement {
   readonly classList: Pick<DOMTokenList, 'add' | 'remove' | 'toggle' | 'contains'>;
