@@ -7,6 +7,7 @@ import { checkAdSettings } from './src/platform/ads/build-settings.ts';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
+import { lazyChunkAddresses } from './scripts/lazy-chunk-address.mjs';
 import { nginxInclude } from './scripts/nginx-include.mjs';
 import { notFoundPage } from './scripts/not-found-page.mjs';
 import { withPrerenderedStart } from './scripts/prerender-start.mjs';
@@ -175,6 +176,7 @@ export default defineConfig(({ mode }) => {
         provider === 'gpt' && env.VITE_CMP_SRC ? [env.VITE_CMP_SRC] : [],
       ),
       previewAsBuilt(),
+      lazyChunkAddresses(),
       storePackageFiles(store, env.TWA_HOST),
     ],
     build: {

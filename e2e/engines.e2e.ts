@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { serveBuild } from '../scripts/serve-build.mjs';
+import { ENGINE_PORT_OFFSETS } from '../scripts/test-ports.mjs';
 import { ENGINES, type Engine, type Point } from './support/engines';
+import { failFirstRequest, MASSAGER_FILES } from './support/flaky-network';
 
 const CANNOT_VIBRATE =
   "This browser can't vibrate. To use the massager, open Thrumwell in Chrome on an Android phone.";
@@ -42,7 +44,7 @@ ENGINES.forEach((kind, index) => {
     const missing = kind.missing();
     test.skip(missing !== undefined, `${kind.name} not run: ${missing}`);
     test.setTimeout(90_000);
-    const server = await serveBuild({ port: FIRST_PORT + index });
+    const server = await serveBuild({ port: FIRST_PORT + ENGINE_PORT_OFFSETS.smoke[index]! });
     const engine = await kind.open();
     try {
       await test.step('the gate waits, then is ready, and says the browser cannot vibrate', async () => {
@@ -154,6 +156,41 @@ ENGINES.forEach((kind, index) => {
 
       expect(engine.errors).toEqual([]);
       expect(await engine.evaluate('window.__cspViolations || []')).toEqual([]);
+    } finally {
+      await engine.close();
+      await server.stop().catch(() => undefined);
+    }
+  });
+});
+
+ENGINES.forEach((kind, index) => {
+  test(`${kind.name}: the massager opens after the reward although its lazy files failed once`, async () => {
+    const missing = kind.missing();
+    test.skip(missing !== undefined, `${kind.name} not run: ${missing}`);
+    test.setTimeout(60_000);
+    const network = failFirstRequest(MASSAGER_FILES);
+    const port = FIRST_PORT + ENGINE_PORT_OFFSETS.lazyFiles[index]!;
+    const server = await serveBuild({ port, plugins: [network] });
+    const engine = await kind.open();
+    try {
+      await engine.goto(`${server.url}?ad-load-ms=0&ad-reward-ms=0`);
+      await until(engine, `document.querySelector('.gate-button.ready') !== null`, 'the ad');
+      // Both files were asked for, and refused, while the gate waited.
+      await expect.poll(() => network.failed.length).toBe(2);
+      await engine.click('.gate-button');
+      await until(
+        engine,
+        `document.querySelector(${JSON.stringify(SLIDER)}) !== null`,
+        'the massager',
+      );
+      await until(
+        engine,
+        `getComputedStyle(document.querySelector('.home-page-column')).display === 'flex'`,
+        "the massager's stylesheet",
+      );
+      // The browser's own lines about the two refused answers, and nothing else.
+      const refused = (error: string) => network.failed.some((path) => error.includes(path));
+      expect(engine.errors.filter((error) => !refused(error))).toEqual([]);
     } finally {
       await engine.close();
       await server.stop().catch(() => undefined);

@@ -5,6 +5,9 @@ import { createServer } from 'node:net';
 
 /** @typedef {{ variable: string, port: number }} TestPort */
 
+/** Where each engine test's server listens, above `E2E_ENGINE_PORT`. */
+export const ENGINE_PORT_OFFSETS = { smoke: [0, 1], lazyFiles: [4, 5] };
+
 /** @returns {TestPort[]} */
 export function testPorts(env = process.env) {
   return [
@@ -12,9 +15,12 @@ export function testPorts(env = process.env) {
     { variable: 'E2E_GPT_PORT', port: Number(env.E2E_GPT_PORT ?? 4184) },
     { variable: 'E2E_FLOOR_PORT', port: Number(env.E2E_FLOOR_PORT ?? 4185) },
     { variable: 'E2E_NGINX_PORT', port: Number(env.E2E_NGINX_PORT ?? 4186) },
-    // The other engines' smoke tests serve a build each, from here up.
-    { variable: 'E2E_ENGINE_PORT', port: Number(env.E2E_ENGINE_PORT ?? 4187) },
-    { variable: 'E2E_ENGINE_PORT', port: Number(env.E2E_ENGINE_PORT ?? 4187) + 1 },
+    // The other engines' tests serve a build each, from here up: two per engine, the second
+    // pair above 4190, a port that browsers refuse to fetch from.
+    ...[...ENGINE_PORT_OFFSETS.smoke, ...ENGINE_PORT_OFFSETS.lazyFiles].map((offset) => ({
+      variable: 'E2E_ENGINE_PORT',
+      port: Number(env.E2E_ENGINE_PORT ?? 4187) + offset,
+    })),
   ];
 }
 
