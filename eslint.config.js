@@ -39,7 +39,7 @@ export default tseslint.config(
     ignores: [
       'node_modules',
       'dist',
-      'dist-gpt',
+      '.builds',
       'test-results',
       'playwright-report',
       '.reports',

@@ -1,12 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
+import { TEST_BUILDS } from './scripts/build-folders.mjs';
 import { CHROMIUM_FLAGS, findChromium } from './scripts/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4183);
 const gptPort = Number(process.env.E2E_GPT_PORT ?? 4184);
 const baseURL = `http://127.0.0.1:${port}`;
-
-/** The test builds: the app with the simulated ad network, and one with the publisher tag. */
-const TEST_BUILDS = { simulated: 'dist', gpt: 'dist-gpt' } as const;
 
 /** Each build is served with the headers it wrote for itself. */
 function preview(outDir: string, previewPort: number) {

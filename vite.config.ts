@@ -69,14 +69,21 @@ function filesForHosting(settings: HeaderSettings, firstScripts: string[]): Plug
   };
 }
 
-/** Where the build writes Bubblewrap's manifest; Bubblewrap makes the Android project there. */
-const TWA_DIR = 'twa';
+/**
+ * Where the build writes Bubblewrap's manifest, and Bubblewrap makes the Android project:
+ * `twa/`, or `TWA_DIR` (the tests' builds write theirs elsewhere).
+ */
+const twaDir = (env: Record<string, string>) => env.TWA_DIR || 'twa';
 
 /**
  * With the store package's settings, the site's asset links (served from `.well-known/`) and
  * Bubblewrap's twa-manifest.json, made from the web manifest this build wrote.
  */
-function storePackageFiles(store: StorePackage | undefined, host: string | undefined): Plugin {
+function storePackageFiles(
+  store: StorePackage | undefined,
+  host: string | undefined,
+  folder: string,
+): Plugin {
   let outDir = 'dist';
   return {
     name: 'thrumwell-store-package',
@@ -94,9 +101,9 @@ function storePackageFiles(store: StorePackage | undefined, host: string | undef
       const manifest = JSON.parse(
         readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'),
       ) as WebManifest;
-      mkdirSync(TWA_DIR, { recursive: true });
+      mkdirSync(folder, { recursive: true });
       const twa = twaManifest(manifest, store, host || undefined);
-      writeFileSync(join(TWA_DIR, 'twa-manifest.json'), `${JSON.stringify(twa, null, 2)}\n`);
+      writeFileSync(join(folder, 'twa-manifest.json'), `${JSON.stringify(twa, null, 2)}\n`);
     },
   };
 }
@@ -177,7 +184,7 @@ export default defineConfig(({ mode }) => {
       ),
       previewAsBuilt(),
       lazyChunkAddresses(),
-      storePackageFiles(store, env.TWA_HOST),
+      storePackageFiles(store, env.TWA_HOST, twaDir(env)),
     ],
     build: {
       target: 'es2022',

@@ -4,11 +4,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { ensureDependencies } from '../scripts/ensure-deps.mjs';
 import { requireChromium } from '../scripts/find-chromium.mjs';
+import { BENCH_BUILD } from '../scripts/build-folders.mjs';
 import { run } from '../scripts/run.mjs';
 
 ensureDependencies();
 const chromium = requireChromium();
-if (run('vite', ['build']) !== 0) process.exit(1);
+if (run('vite', ['build', '--outDir', BENCH_BUILD]) !== 0) process.exit(1);
 
 const { serveBuild } = await import('../scripts/serve-build.mjs');
 const { floorPages, floors } = await import('./floors.mjs');
@@ -54,6 +55,7 @@ const only = process.argv.slice(2);
 const wire = wireCounter();
 const server = await serveBuild({
   port: Number(process.env.BENCH_PORT ?? 4196),
+  outDir: BENCH_BUILD,
   plugins: [wire.plugin, floorPages()],
 });
 // The same build over HTTPS and HTTP/2, as a host serves it, for the figures that weigh a start.
@@ -61,6 +63,7 @@ const certificate = benchCertificate();
 const secureWire = wireCounter();
 const secureServer = await serveBuild({
   port: Number(process.env.BENCH_TLS_PORT ?? 4198),
+  outDir: BENCH_BUILD,
   plugins: [secureWire.plugin],
   https: certificate,
 });
@@ -71,7 +74,7 @@ const context = {
   browser,
   baseUrl: server.url,
   secureUrl: secureServer.url,
-  dist: 'dist',
+  dist: BENCH_BUILD,
   floors,
   wire,
   secureWire,

@@ -4,6 +4,7 @@
 // or `ideal` for the ideal page) when a drag's figure moves, to see where the time goes.
 import { writeFileSync } from 'node:fs';
 import { requireChromium } from '../scripts/find-chromium.mjs';
+import { BENCH_BUILD } from '../scripts/build-folders.mjs';
 import { serveBuild } from '../scripts/serve-build.mjs';
 import { floorPages, floors } from './floors.mjs';
 import { launchBrowser, newPage, openMassager, sliderTrack, touchScreen } from './setup.mjs';
@@ -11,6 +12,7 @@ import { launchBrowser, newPage, openMassager, sliderTrack, touchScreen } from '
 const target = process.argv[2] ?? 'app';
 const server = await serveBuild({
   port: Number(process.env.TRACE_PORT ?? 4197),
+  outDir: BENCH_BUILD,
   plugins: [floorPages()],
 });
 const browser = await launchBrowser(requireChromium());

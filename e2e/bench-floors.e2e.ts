@@ -1,32 +1,18 @@
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { floorPages, floors } from '../bench/floors.mjs';
+import { TEST_BUILDS } from '../scripts/build-folders.mjs';
+import { folderDigest } from '../scripts/folder-digest.mjs';
 import { serveBuild } from '../scripts/serve-build.mjs';
 import { watchCsp } from './support/csp';
 
 // One after the other, in one worker: both tests serve the floors on the same port.
 test.describe.configure({ mode: 'default' });
 
-/** Every file of the build with a digest of its content. */
-function snapshot(folder: string, below = ''): Record<string, string> {
-  const files: Record<string, string> = {};
-  for (const name of readdirSync(join(folder, below))) {
-    const path = join(below, name);
-    if (statSync(join(folder, path)).isDirectory()) Object.assign(files, snapshot(folder, path));
-    else
-      files[path] = createHash('sha256')
-        .update(readFileSync(join(folder, path)))
-        .digest('hex');
-  }
-  return files;
-}
-
 test('the bench serves its floors beside the build and writes nothing into it', async () => {
-  const before = snapshot('dist');
+  const before = folderDigest(TEST_BUILDS.simulated);
   const server = await serveBuild({
     port: Number(process.env.E2E_FLOOR_PORT ?? 4185),
+    outDir: TEST_BUILDS.simulated,
     plugins: [floorPages()],
   });
   try {
@@ -40,7 +26,7 @@ test('the bench serves its floors beside the build and writes nothing into it', 
   } finally {
     await server.stop();
   }
-  expect(snapshot('dist')).toEqual(before);
+  expect(folderDigest(TEST_BUILDS.simulated)).toEqual(before);
 });
 
 test('every floor page runs as written: no script error, nothing the policy refuses', async ({
@@ -48,6 +34,7 @@ test('every floor page runs as written: no script error, nothing the policy refu
 }) => {
   const server = await serveBuild({
     port: Number(process.env.E2E_FLOOR_PORT ?? 4185),
+    outDir: TEST_BUILDS.simulated,
     plugins: [floorPages()],
   });
   try {

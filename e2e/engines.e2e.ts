@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { TEST_BUILDS } from '../scripts/build-folders.mjs';
 import { serveBuild } from '../scripts/serve-build.mjs';
 import { ENGINE_PORT_OFFSETS } from '../scripts/test-ports.mjs';
 import { ENGINES, type Engine, type Point } from './support/engines';
@@ -44,7 +45,10 @@ ENGINES.forEach((kind, index) => {
     const missing = kind.missing();
     test.skip(missing !== undefined, `${kind.name} not run: ${missing}`);
     test.setTimeout(90_000);
-    const server = await serveBuild({ port: FIRST_PORT + ENGINE_PORT_OFFSETS.smoke[index]! });
+    const server = await serveBuild({
+      port: FIRST_PORT + ENGINE_PORT_OFFSETS.smoke[index]!,
+      outDir: TEST_BUILDS.simulated,
+    });
     const engine = await kind.open();
     try {
       await test.step('the gate waits, then is ready, and says the browser cannot vibrate', async () => {
@@ -170,7 +174,7 @@ ENGINES.forEach((kind, index) => {
     test.setTimeout(60_000);
     const network = failFirstRequest(MASSAGER_FILES);
     const port = FIRST_PORT + ENGINE_PORT_OFFSETS.lazyFiles[index]!;
-    const server = await serveBuild({ port, plugins: [network] });
+    const server = await serveBuild({ port, outDir: TEST_BUILDS.simulated, plugins: [network] });
     const engine = await kind.open();
     try {
       await engine.goto(`${server.url}?ad-load-ms=0&ad-reward-ms=0`);

@@ -1,7 +1,9 @@
 import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { QUICK_AD, throughTheGate, withServiceWorker } from './support/drivers.mjs';
 import { intensitySlider } from './support/massager';
+import { TEST_BUILDS } from '../scripts/build-folders.mjs';
 import { findNginx } from '../scripts/find-program.mjs';
 import { serveWithNginx } from './support/nginx';
 
@@ -11,11 +13,11 @@ let server: Awaited<ReturnType<typeof serveWithNginx>> | undefined;
 
 test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
-  if (nginx) server = await serveWithNginx(nginx, 'dist', port);
+  if (nginx) server = await serveWithNginx(nginx, TEST_BUILDS.simulated, port);
 });
 test.afterAll(() => server?.stop());
 
-const asset = `/assets/${readdirSync('dist/assets').find((name) => name.endsWith('.js'))}`;
+const asset = `/assets/${readdirSync(join(TEST_BUILDS.simulated, 'assets')).find((name) => name.endsWith('.js'))}`;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 

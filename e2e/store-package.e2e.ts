@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { join } from 'node:path';
+import { TEST_BUILDS } from '../scripts/build-folders.mjs';
 import { STORE_TEST_ENV } from '../scripts/build-for-tests.mjs';
 import { withServiceWorker } from './support/drivers.mjs';
 
@@ -25,7 +27,7 @@ test('a build with the store settings serves its asset links as JSON, with the h
     },
   ]);
   // Bubblewrap's manifest, made by the same build, names the same package and keys.
-  const twa = JSON.parse(readFileSync('twa/twa-manifest.json', 'utf8')) as {
+  const twa = JSON.parse(readFileSync(join(TEST_BUILDS.twa, 'twa-manifest.json'), 'utf8')) as {
     packageId: string;
     fingerprints: { value: string }[];
   };

@@ -4,11 +4,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { CHROMIUM_FLAGS, requireChromium } from './find-chromium.mjs';
+import { AUDIT_BUILD } from './build-folders.mjs';
 import { run } from './run.mjs';
 
 ensureDependencies();
 const chromePath = requireChromium();
-if (run('vite', ['build']) !== 0) process.exit(1);
+if (run('vite', ['build', '--outDir', AUDIT_BUILD]) !== 0) process.exit(1);
 
 const { default: lighthouse } = await import('lighthouse');
 const chromeLauncher = await import('chrome-launcher');
@@ -17,7 +18,10 @@ const { serveBuild } = await import('./serve-build.mjs');
 const TARGETS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 90 };
 const REPORT_DIR = '.reports/lighthouse';
 
-const server = await serveBuild({ port: Number(process.env.AUDIT_PORT ?? 4195) });
+const server = await serveBuild({
+  port: Number(process.env.AUDIT_PORT ?? 4195),
+  outDir: AUDIT_BUILD,
+});
 const chrome = await chromeLauncher.launch({
   chromePath,
   chromeFlags: [

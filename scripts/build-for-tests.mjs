@@ -1,5 +1,6 @@
 // @ts-check
 // The two builds the browser tests serve: the default one, and one with the publisher tag.
+import { TEST_BUILDS } from './build-folders.mjs';
 import { run } from './run.mjs';
 
 export const GPT_TEST_ENV = {
@@ -33,8 +34,12 @@ const NO_SOCKETS = {
  */
 export function buildForTests(step = (title, command, args, env) => run(command, args, env) === 0) {
   return (
-    step('Build', 'vite', ['build'], { ...STORE_TEST_ENV, ...NO_SOCKETS }) &&
-    step('Build with the publisher tag', 'vite', ['build', '--outDir', 'dist-gpt'], {
+    step('Build', 'vite', ['build', '--outDir', TEST_BUILDS.simulated], {
+      ...STORE_TEST_ENV,
+      TWA_DIR: TEST_BUILDS.twa,
+      ...NO_SOCKETS,
+    }) &&
+    step('Build with the publisher tag', 'vite', ['build', '--outDir', TEST_BUILDS.gpt], {
       ...GPT_TEST_ENV,
       ...NO_SOCKETS,
     })

@@ -2,6 +2,7 @@
 // Each build holds one ad provider: fails when a build's scripts or styles carry the other's code.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { TEST_BUILDS } from './build-folders.mjs';
 
 /** Texts that only one provider's code contains. */
 const MARKS = {
@@ -14,8 +15,8 @@ const MARKS = {
  * @type {{ dir: string, holds: 'gpt' | 'simulated', lacks: 'gpt' | 'simulated' }[]}
  */
 export const BUILDS = [
-  { dir: 'dist', holds: 'simulated', lacks: 'gpt' },
-  { dir: 'dist-gpt', holds: 'gpt', lacks: 'simulated' },
+  { dir: TEST_BUILDS.simulated, holds: 'simulated', lacks: 'gpt' },
+  { dir: TEST_BUILDS.gpt, holds: 'gpt', lacks: 'simulated' },
 ];
 
 /**

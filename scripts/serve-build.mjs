@@ -18,11 +18,12 @@ async function answers(port) {
  * already is refused: a server left behind by an earlier run that stopped half-way would answer
  * for this one, and the figures would be of whatever build it serves. `plugins` may serve pages
  * of the caller's own beside the build, without writing into it. With `https` (a key and its
- * certificate) the server speaks HTTPS and HTTP/2, as a real host does.
- * @param {{ port: number, outDir?: string, plugins?: import('vite').Plugin[],
+ * certificate) the server speaks HTTPS and HTTP/2, as a real host does. `outDir` is the build's
+ * folder.
+ * @param {{ port: number, outDir: string, plugins?: import('vite').Plugin[],
  *   https?: { key: Buffer, cert: Buffer } }} options
  */
-export async function serveBuild({ port, outDir = 'dist', plugins = [], https }) {
+export async function serveBuild({ port, outDir, plugins = [], https }) {
   const url = `${https ? 'https' : 'http'}://127.0.0.1:${port}/`;
   if (await answers(port)) {
     throw new Error(`Port ${port} is taken by another server; stop it, or choose another port`);

@@ -1,10 +1,12 @@
 // @ts-check
 // `npm test`: installs what is missing, then types, lint, unit tests and browser tests.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { PUBLISHER_FOLDERS } from './build-folders.mjs';
 import { buildForTests } from './build-for-tests.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { requireChromium } from './find-chromium.mjs';
 import { enginesMissing, findNginx } from './find-program.mjs';
+import { folderDigest } from './folder-digest.mjs';
 import { run } from './run.mjs';
 import { portsProblem, testPorts } from './test-ports.mjs';
 
@@ -21,6 +23,10 @@ if (lacking.length > 0 && process.env.CI) {
   console.error(`✖ CI must run every test, but this machine lacks: ${lacking.join('; ')}`);
   process.exit(1);
 }
+// What the publisher deploys and signs from, as it stands: nothing in the tests may change it.
+const publisherFiles = () =>
+  JSON.stringify(PUBLISHER_FOLDERS.map((folder) => folderDigest(folder)));
+const publisherBefore = publisherFiles();
 // A step that does not run must not leave an earlier run's counts to be read as its own.
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
@@ -65,6 +71,13 @@ const browserOk =
   !portsTaken &&
   step('Browser tests', 'playwright', ['test'], { CHROMIUM_PATH: chromium });
 
+const publisherKept = publisherFiles() === publisherBefore;
+if (!publisherKept) {
+  console.error(
+    `\n✖ The tests wrote into ${PUBLISHER_FOLDERS.join('/ or ')}/, the publisher's folders`,
+  );
+}
+
 const unit = readJson('.reports/unit.json');
 const browser = readJson('.reports/e2e.json');
 const unitPassed = unit?.numPassedTests ?? 0;
@@ -79,4 +92,4 @@ if (browser) {
   console.log(`Engines: ${enginesRun.join(', ')}`);
 } else console.log(`Browser tests: did not run: ${portsTaken ?? 'a step before them failed'}`);
 console.log(`Tests: ${unitPassed + browserPassed} passed, ${unitFailed + browserFailed} failed`);
-process.exit(unitOk && builtOk && browserOk ? 0 : 1);
+process.exit(unitOk && builtOk && browserOk && publisherKept ? 0 : 1);
