@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { screenTitle } from '../settings/frame-settings';
-import { adService, adSettings, privacyChoices } from '../platform/ads';
+import { adService, adSettings, watchPrivacyChoices } from '../platform/ads';
 import { debugPrint } from '../platform/browser/debug-console';
 import { useFrameActions } from '../platform/view/frame-actions';
 import { onBackOnline } from '../platform/browser/network';
@@ -25,7 +25,9 @@ export function AdPage() {
   );
   // Said before the ad, so nobody watches one for a massager that cannot vibrate here.
   const [cannotVibrate] = useState(() => !deviceCanVibrate());
-  const [onPrivacyChoices] = useState(privacyChoices);
+  // Offered only once the consent platform can take it: a press never goes unanswered.
+  const [onPrivacyChoices, setOnPrivacyChoices] = useState<(() => void) | undefined>();
+  useEffect(() => watchPrivacyChoices((show) => setOnPrivacyChoices(() => show)), []);
   useEffect(() => {
     document.title = screenTitle();
     frame.prefetchHomePage().catch(() => undefined); // the massager screen tries again when it opens

@@ -14,5 +14,8 @@ export function adService(): RewardedAdService {
   return service;
 }
 
-/** Opens the consent platform's dialog, where the build has one; otherwise undefined. */
-export { privacyChoicesAction as privacyChoices } from '#ad-provider';
+/**
+ * Hands the listener the action that opens the consent platform's dialog, once the platform
+ * can show it; never in a build without one.
+ */
+export { watchPrivacyChoicesAction as watchPrivacyChoices } from '#ad-provider';

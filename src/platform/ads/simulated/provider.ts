@@ -8,6 +8,4 @@ export function createAdService(): RewardedAdService {
 }
 
 /** The simulated network asks for no consent, so there are no choices to change. */
-export function privacyChoicesAction(): (() => void) | undefined {
-  return undefined;
-}
+export function watchPrivacyChoicesAction(_listener: (show: () => void) => void): void {}
