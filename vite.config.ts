@@ -110,7 +110,8 @@ function storePackageFiles(
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), ['VITE_', 'TWA_']);
-  checkAdSettings(env);
+  // The scripts' addresses in the checked form the page and the app's code carry.
+  const scripts = checkAdSettings(env);
   const store = storePackageSettings(env);
   const headerSettings = { provider: env.VITE_AD_PROVIDER };
   const provider = env.VITE_AD_PROVIDER === 'gpt' ? 'gpt' : 'simulated';
@@ -130,7 +131,8 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         // A new version waits for the next start; a running screen is never reloaded.
         registerType: 'prompt',
-        injectRegister: 'script-defer',
+        // The app registers the worker itself, waiting for no third-party script on the way.
+        injectRegister: false,
         // Our own worker, so that an address the app does not have gets an honest 404.
         strategies: 'injectManifest',
         srcDir: 'src/sw',
@@ -178,10 +180,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       // A gpt build's consent platform goes on the page ahead of everything else.
-      filesForHosting(
-        headerSettings,
-        provider === 'gpt' && env.VITE_CMP_SRC ? [env.VITE_CMP_SRC] : [],
-      ),
+      filesForHosting(headerSettings, provider === 'gpt' && scripts.cmpSrc ? [scripts.cmpSrc] : []),
       previewAsBuilt(),
       lazyChunkAddresses(),
       storePackageFiles(store, env.TWA_HOST, twaDir(env)),
@@ -191,6 +190,8 @@ export default defineConfig(({ mode }) => {
     },
     // The service worker's not-found page carries what the server's carries: the same table.
     define: {
+      'import.meta.env.VITE_GPT_SRC': JSON.stringify(scripts.gptSrc),
+      'import.meta.env.VITE_CMP_SRC': JSON.stringify(scripts.cmpSrc ?? ''),
       __NOT_FOUND_HEADERS__: JSON.stringify(
         headersForPath(headerRules(headerSettings), '/404.html'),
       ),

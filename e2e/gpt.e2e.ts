@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { watchCsp } from './support/csp';
+import { withServiceWorker } from './support/drivers.mjs';
 import { intensitySlider } from './support/massager';
 
 // These run against the build made with the Google Publisher Tag provider.
@@ -127,4 +128,90 @@ test('the consent platform is on the page before the tag, and Privacy choices op
   await watch.tap();
   await expect(intensitySlider(page)).toBeVisible();
   expect(await violations()).toEqual([]);
+});
+
+/** What ran on the page, in the order it ran: the consent platform and the tag. */
+const whatRan = (page: Page) =>
+  page.evaluate(() => {
+    const seen = window as never as {
+      __gptStandIn?: { consentFirst: boolean };
+      __consentStandIn?: unknown;
+    };
+    return {
+      tag: seen.__gptStandIn !== undefined,
+      consentBeforeTag: seen.__gptStandIn?.consentFirst ?? false,
+      consent: seen.__consentStandIn !== undefined,
+    };
+  });
+
+/** A consent platform that takes its time, fails, never answers, or lacks the dialog. */
+const PLATFORMS: {
+  name: string;
+  answer: (route: Route) => Promise<void> | void;
+  ran: { consentBeforeTag: boolean; consent: boolean };
+  choices: boolean;
+}[] = [
+  {
+    name: 'served 1.5 s late',
+    answer: async (route) => {
+      await new Promise((later) => setTimeout(later, 1500));
+      await route.fulfill({ path: consentStandIn });
+    },
+    ran: { consentBeforeTag: true, consent: true },
+    choices: true,
+  },
+  {
+    name: 'that fails',
+    answer: (route) => route.abort('connectionrefused'),
+    ran: { consentBeforeTag: false, consent: false },
+    choices: false,
+  },
+  {
+    name: 'that never answers',
+    answer: () => undefined,
+    ran: { consentBeforeTag: false, consent: false },
+    choices: false,
+  },
+  {
+    name: 'whose googlefc is a number',
+    answer: (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'window.googlefc = 7;' }),
+    ran: { consentBeforeTag: false, consent: false },
+    choices: false,
+  },
+];
+
+for (const { name, answer, ran, choices } of PLATFORMS) {
+  test(`with a consent platform ${name}, the tag comes after it and the gate gets its ad`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.unroute('https://consent.thrumwell.test/**');
+    await page.route('https://consent.thrumwell.test/**', answer);
+    await page.route(GPT_SCRIPT, (route) => route.fulfill({ path: standIn }));
+    // Not the page's load, which a script that never answers holds back.
+    await page.goto(gptBuild, { waitUntil: 'domcontentloaded' });
+    // A platform that never answers holds the tag for a bounded wait only.
+    await expect(page.getByRole('button', { name: 'Watch ad to use vibrator' })).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(await whatRan(page)).toEqual({ tag: true, ...ran });
+    const privacy = page.getByRole('button', { name: 'Privacy choices' });
+    if (choices) await expect(privacy).toBeVisible();
+    else await expect(privacy).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
+
+test.describe('with the service worker allowed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a consent platform that never answers does not hold up the install', async ({ page }) => {
+    await page.unroute('https://consent.thrumwell.test/**');
+    await page.route('https://consent.thrumwell.test/**', () => undefined);
+    await page.route(GPT_SCRIPT, (route) => route.fulfill({ path: standIn }));
+    await withServiceWorker(page, gptBuild);
+    expect(await whatRan(page)).toMatchObject({ consent: false });
+  });
 });

@@ -19,31 +19,36 @@ export function inlineSourceHash(text) {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
+/** The attribute the loader puts on a script from elsewhere once it has run, or failed to. */
+export const SETTLED_ATTRIBUTE = 'data-settled';
+
 /**
  * Takes the page's script tags out (module preloads too: the modules are imported anyway) and
  * puts one inline loader at the end of the body, where the app's root exists when it runs.
  * `first` are classic scripts from elsewhere that it adds ahead of the page's own (a consent
- * platform, which must be on the page before the ad tag that the app adds later). Returns the
- * new page and the loader's hash.
+ * platform, which the app waits for before it adds the ad tag). They hold nothing up: they
+ * run as they arrive, and mark themselves with `data-settled` once they have run or failed, so
+ * that the app, whenever it looks, knows. Returns the new page and the loader's hash.
  * @param {string} html
  * @param {string[]} [first]
  */
 export function withScriptLoader(html, first = []) {
-  /** @type {[string, boolean][]} */
-  const scripts = first.map((src) => /** @type {[string, boolean]} */ ([src, false]));
+  /** @type {[string, 0 | 1 | 2][]} the address, and 0 for one from elsewhere, 1 a module, 2 a classic script */
+  const scripts = first.map((src) => /** @type {[string, 0]} */ ([src, 0]));
   /** @type {(tag: string, before: string, src: string, after: string) => string} */
   const takeOut = (_, before, src, after) => {
-    scripts.push([src, /\btype="module"/.test(before + after)]);
+    scripts.push([src, /\btype="module"/.test(before + after) ? 1 : 2]);
     return '';
   };
   const stripped = html.replace(MODULE_PRELOAD, '').replace(SCRIPT_TAG, takeOut);
   const loader =
-    `for(const[s,m]of${JSON.stringify(scripts)}){const e=document.createElement("script");` +
-    `e.src=s;if(m){e.type="module";e.crossOrigin=""}else{e.async=false}document.body.append(e)}`;
-  return {
-    html: stripped.replace('</body>', `<script>${loader}</script>\n  </body>`),
-    hash: inlineSourceHash(loader),
-  };
+    `for(const[s,k]of${JSON.stringify(scripts)}){const e=document.createElement("script");` +
+    `e.src=s;if(k===1){e.type="module";e.crossOrigin=""}else if(k===2){e.async=false}` +
+    `else{const d=()=>e.setAttribute("${SETTLED_ATTRIBUTE}","");e.onload=d;e.onerror=d}` +
+    `document.body.append(e)}`;
+  // A function, so that nothing in the loader is read as a replacement pattern (`$&`, `$'`).
+  const page = stripped.replace('</body>', () => `<script>${loader}</script>\n  </body>`);
+  return { html: page, hash: inlineSourceHash(loader) };
 }
 
 /**

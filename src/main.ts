@@ -1,6 +1,7 @@
 import { h, hydrate, render } from 'preact';
 import { MyApp } from './app/MyApp';
 import { adService } from './platform/ads';
+import { registerServiceWorker } from './platform/browser/service-worker';
 import './app/theme.css';
 
 const myApp = h(MyApp, null);
@@ -19,6 +20,7 @@ export function main(): void {
   // The build puts the gate's first look into the page: take over those elements, not anew.
   if (root.firstElementChild) hydrate(myApp, root);
   else render(myApp, root);
+  registerServiceWorker();
 }
 
 main();

@@ -159,7 +159,8 @@ export async function touchDrag(page, points, { hold = false } = {}) {
  * @param {string} address
  */
 export async function withServiceWorker(page, address) {
-  await page.goto(address);
+  // Not the page's load: a third-party script that never answers holds it back for ever.
+  await page.goto(address, { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(async () => {
     await navigator.serviceWorker.ready;
     return navigator.serviceWorker.controller !== null;

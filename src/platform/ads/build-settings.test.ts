@@ -3,24 +3,46 @@ import { checkAdSettings } from './build-settings';
 
 const GPT = { VITE_AD_PROVIDER: 'gpt', VITE_REWARDED_AD_UNIT: '/1234/rewarded' };
 
+type Case = [Record<string, string>, RegExp | 'builds'];
+
 describe('ad settings of a build', () => {
-  it.each([
+  it.each<Case>([
     [{}, 'builds'],
     [GPT, 'builds'],
     [{ ...GPT, VITE_GPT_SRC: 'https://example.com/tag.js' }, 'builds'],
     [{ VITE_AD_PROVIDER: 'adsense' }, /must be "simulated" or "gpt"/],
     [{ VITE_AD_PROVIDER: 'gpt' }, /needs the rewarded ad unit/],
-    [{ ...GPT, VITE_GPT_SRC: 'http://example.com/tag.js' }, /must be an https: address/],
-    [{ ...GPT, VITE_GPT_SRC: '//example.com/tag.js' }, /must be an https: address/],
-    [{ ...GPT, VITE_GPT_SRC: 'javascript:alert(1)' }, /must be an https: address/],
+    [{ ...GPT, VITE_GPT_SRC: 'http://example.com/tag.js' }, /must be a plain https: address/],
+    [{ ...GPT, VITE_GPT_SRC: '//example.com/tag.js' }, /must be a plain https: address/],
+    [{ ...GPT, VITE_GPT_SRC: 'javascript:alert(1)' }, /must be a plain https: address/],
     [{ ...GPT, VITE_CMP_SRC: 'https://consent.example.com/loader.js' }, 'builds'],
     [
       { ...GPT, VITE_CMP_SRC: 'http://consent.example.com/loader.js' },
-      /VITE_CMP_SRC must be an https:/,
+      /VITE_CMP_SRC must be a plain https:/,
     ],
-    [{ ...GPT, VITE_CMP_SRC: 'consent.js' }, /VITE_CMP_SRC must be an https:/],
+    [{ ...GPT, VITE_CMP_SRC: 'consent.js' }, /VITE_CMP_SRC must be a plain https:/],
+    // What would end the loader, or the tag it sits in, or run as code of its own.
+    ...[
+      'https://cmp.example/x.js"></script><script>alert(1)</script>',
+      'https://cmp.example/x.js</SCRIPT ><meta http-equiv=refresh content=0;url=https://evil.example>',
+      'https://cmp.example/<!--<script>',
+      "https://cmp.example/x.js'+alert(1)+'",
+      'https://cmp.example/x.js ',
+      'https://user:secret@cmp.example/x.js',
+      'https://good.example@evil.example/x.js',
+    ].flatMap((src): Case[] => [
+      [{ ...GPT, VITE_CMP_SRC: src }, /VITE_CMP_SRC must be a plain https:/],
+      [{ ...GPT, VITE_GPT_SRC: src }, /VITE_GPT_SRC must be a plain https:/],
+    ]),
   ])('%o: %s', (env, stops) => {
     if (stops instanceof RegExp) expect(() => checkAdSettings(env)).toThrow(stops);
     else expect(() => checkAdSettings(env)).not.toThrow();
+  });
+
+  it('writes the addresses back as the URL parser reads them', () => {
+    const src = 'https://CMP.example:443/a/../loader.js?x=$&y=$$';
+    expect(checkAdSettings({ ...GPT, VITE_CMP_SRC: src }).cmpSrc).toBe(
+      'https://cmp.example/loader.js?x=$&y=$$',
+    );
   });
 });

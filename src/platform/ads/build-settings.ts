@@ -3,33 +3,55 @@
 
 export const DEFAULT_GPT_SRC = 'https://securepubads.g.doubleclick.net/tag/js/gpt.js';
 
-/** Stops the build on ad settings that could not work, or that would load the tag unsafely. */
-export function checkAdSettings(env: Record<string, string | undefined>): void {
+/** The scripts' addresses a build puts on its page, in the form it writes them. */
+export interface ScriptAddresses {
+  readonly gptSrc: string;
+  readonly cmpSrc: string | undefined;
+}
+
+/**
+ * Stops the build on ad settings that could not work, or that would load a script unsafely;
+ * returns the scripts' addresses as the build is to write them.
+ */
+export function checkAdSettings(env: Record<string, string | undefined>): ScriptAddresses {
   const provider = env.VITE_AD_PROVIDER || 'simulated';
   if (provider !== 'simulated' && provider !== 'gpt') {
     throw new Error(`VITE_AD_PROVIDER must be "simulated" or "gpt", not "${provider}".`);
   }
-  if (provider !== 'gpt') return;
+  if (provider !== 'gpt') return { gptSrc: DEFAULT_GPT_SRC, cmpSrc: undefined };
   if (!env.VITE_REWARDED_AD_UNIT) {
     throw new Error(
       'A gpt build needs the rewarded ad unit: set VITE_REWARDED_AD_UNIT to its path, ' +
         'for example /1234567/thrumwell_rewarded.',
     );
   }
-  requireHttps('VITE_GPT_SRC', env.VITE_GPT_SRC || DEFAULT_GPT_SRC);
-  // The consent platform is optional; when set, it is a script like the tag and as strict.
-  if (env.VITE_CMP_SRC) requireHttps('VITE_CMP_SRC', env.VITE_CMP_SRC);
+  return {
+    gptSrc: plainHttpsAddress('VITE_GPT_SRC', env.VITE_GPT_SRC || DEFAULT_GPT_SRC),
+    // The consent platform is optional; when set, it is a script like the tag and as strict.
+    cmpSrc: env.VITE_CMP_SRC ? plainHttpsAddress('VITE_CMP_SRC', env.VITE_CMP_SRC) : undefined,
+  };
 }
 
-/** A script the page adds from elsewhere comes over https: alone. */
-function requireHttps(name: string, src: string): void {
-  let protocol: string | undefined;
+/** Printable characters that a plain address never holds: quotes, brackets, escapes. */
+const NOT_PLAIN = /[^\x21-\x7e]|["'<>`\\{}|^]/;
+
+/**
+ * A script the page adds from elsewhere: a plain absolute https: address, with no credentials,
+ * written back in the form the URL parser gives it. The page carries it inside its loader, so
+ * anything that could end the loader or the tag it sits in stops the build instead.
+ */
+function plainHttpsAddress(name: string, src: string): string {
+  let url: URL | undefined;
   try {
-    protocol = new URL(src).protocol;
+    url = NOT_PLAIN.test(src) ? undefined : new URL(src);
   } catch {
-    protocol = undefined;
+    url = undefined;
   }
-  if (protocol !== 'https:') {
-    throw new Error(`${name} must be an https: address, not "${src}".`);
+  if (url?.protocol !== 'https:' || !url.hostname || url.username || url.password) {
+    throw new Error(
+      `${name} must be a plain https: address (no spaces, quotes, angle brackets or user name), ` +
+        `not ${JSON.stringify(src)}.`,
+    );
   }
+  return url.href;
 }

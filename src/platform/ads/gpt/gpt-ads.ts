@@ -65,10 +65,13 @@ class GptRewardedAd extends RewardedAdBase {
  */
 export class GptAdService implements RewardedAdService {
   readonly #scriptUrl: string;
+  readonly #beforeTag: () => Promise<void>;
   #library: Promise<GoogleTag | undefined> | undefined;
 
-  constructor(scriptUrl: string) {
+  /** `beforeTag` settles when the tag may be added: once the consent platform has run. */
+  constructor(scriptUrl: string, beforeTag: () => Promise<void> = () => Promise.resolve()) {
     this.#scriptUrl = scriptUrl;
+    this.#beforeTag = beforeTag;
   }
 
   initialize(): Promise<InitializationStatus> {
@@ -83,12 +86,17 @@ export class GptAdService implements RewardedAdService {
   }
 
   /**
-   * Adds the library's script once. A script that cannot load (blocked, offline) answers
-   * undefined and is forgotten, so the next request (the gate's retry when the network is back)
-   * adds it again.
+   * Adds the library's script once, after what it must follow. A script that cannot load
+   * (blocked, offline) answers undefined and is forgotten, so the next request (the gate's retry
+   * when the network is back) adds it again.
    */
   #loadLibrary(): Promise<GoogleTag | undefined> {
-    this.#library ??= new Promise((resolve) => {
+    this.#library ??= this.#beforeTag().then(() => this.#addLibrary());
+    return this.#library;
+  }
+
+  #addLibrary(): Promise<GoogleTag | undefined> {
+    return new Promise((resolve) => {
       window.googletag ??= { cmd: [] };
       const script = document.createElement('script');
       script.src = this.#scriptUrl;
@@ -102,7 +110,6 @@ export class GptAdService implements RewardedAdService {
       });
       document.head.append(script);
     });
-    return this.#library;
   }
 }
 
