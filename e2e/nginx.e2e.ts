@@ -39,6 +39,17 @@ for (const serverName of ['npm start', 'nginx'] as const) {
         type: /^application\/manifest\+json/,
         cache: 'no-cache',
       },
+      // Every file not named by its content has a rule of its own, none left to a guess.
+      { path: '/404.html', status: 200, type: /^text\/html/, cache: 'no-cache' },
+      { path: '/favicon.ico', status: 200, type: /icon/, cache: 'no-cache' },
+      { path: '/robots.txt', status: 200, type: /^text\/plain/, cache: 'no-cache' },
+      { path: '/pwa-192x192.png', status: 200, type: /^image\/png/, cache: 'no-cache' },
+      {
+        path: '/.well-known/assetlinks.json',
+        status: 200,
+        type: /^application\/json/,
+        cache: 'no-cache',
+      },
       { path: '/foo/bar', status: 404, type: /^text\/html/ },
       { path: '/assets/missing.js', status: 404, type: /^text\/html/ },
       { path: '/_headers', status: 404, type: /^text\/html/ },

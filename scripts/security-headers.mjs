@@ -76,15 +76,12 @@ export function securityHeaders(settings = {}) {
  * @returns {HeaderRule[]}
  */
 export function headerRules(settings = {}) {
-  const revalidated = { 'Cache-Control': 'no-cache' };
   return [
     { pattern: '/*', headers: securityHeaders(settings) },
-    // The page, the service worker and the manifest are looked for afresh on every start, so a
-    // new version is found.
-    { pattern: '/', headers: revalidated },
-    { pattern: '/index.html', headers: revalidated },
-    { pattern: '/sw.js', headers: revalidated },
-    { pattern: '/manifest.webmanifest', headers: revalidated },
+    // Every file not named by its content (the page, the service worker, the manifest, the
+    // not-found page, the icons, the asset links) is looked for afresh on every use, so that a
+    // new version is found and nothing older is kept by a cache's own guess.
+    { pattern: '/*', headers: { 'Cache-Control': 'no-cache' } },
     // Hashed files never change under their names: kept a year, and the service worker's
     // precache takes them from the HTTP cache rather than downloading them a second time.
     { pattern: '/assets/*', headers: { 'Cache-Control': 'public, max-age=31536000, immutable' } },

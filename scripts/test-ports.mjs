@@ -15,6 +15,8 @@ export function testPorts(env = process.env) {
     { variable: 'E2E_GPT_PORT', port: Number(env.E2E_GPT_PORT ?? 4184) },
     { variable: 'E2E_FLOOR_PORT', port: Number(env.E2E_FLOOR_PORT ?? 4185) },
     { variable: 'E2E_NGINX_PORT', port: Number(env.E2E_NGINX_PORT ?? 4186) },
+    // A second deploy over a first, through nginx, on a site folder of its own.
+    { variable: 'E2E_DEPLOY_PORT', port: Number(env.E2E_DEPLOY_PORT ?? 4193) },
     // The other engines' tests serve a build each, from here up: two per engine, the second
     // pair above 4190, a port that browsers refuse to fetch from.
     ...[...ENGINE_PORT_OFFSETS.smoke, ...ENGINE_PORT_OFFSETS.lazyFiles].map((offset) => ({

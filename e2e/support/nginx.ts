@@ -50,8 +50,13 @@ http {
     ) {
       return {
         url,
-        stop: () => {
-          server.kill();
+        /** Stops nginx; settles once it has gone and its port is free again. */
+        stop: async () => {
+          if (server.exitCode === null) {
+            const gone = new Promise((done) => server.once('exit', done));
+            server.kill();
+            await gone;
+          }
           rmSync(prefix, { recursive: true, force: true });
         },
       };

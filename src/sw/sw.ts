@@ -20,18 +20,29 @@ declare const self: {
 /** The headers the server gives its not-found page, written in by the build from its table. */
 declare const __NOT_FOUND_HEADERS__: Record<string, string>;
 
+/** What the build precaches: a file named by its content has no revision (it never changes). */
+const PRECACHE = self.__WB_MANIFEST;
+const NAMED_BY_CONTENT = new Set(
+  PRECACHE.filter((entry) => typeof entry !== 'string' && entry.revision === null).map(
+    (entry) => new URL((entry as PrecacheEntry).url, self.registration.scope).href,
+  ),
+);
+
 cleanupOutdatedCaches();
 // Workbox fetches every file that has a revision with `cache: 'reload'`, past the HTTP cache,
-// so a first visit downloads the page, its loader and its icon twice. The server marks those
-// files `no-cache` (revalidated on every use) and the hashed ones immutable, so the HTTP cache
-// never hands back a stale copy: the install may use it, and then costs one revalidation for
-// what the page already has.
+// so a first visit would download the page, its icons and its manifest twice. A hashed file
+// never changes under its name, so the install takes it from the HTTP cache as it is; every
+// other file it revalidates (`no-cache`): one conditional request for what the page already
+// has, and never a copy older than the revision it is stored under, whatever a cache kept.
 addPlugins([
   {
-    requestWillFetch: ({ request }) => Promise.resolve(new Request(request, { cache: 'default' })),
+    requestWillFetch: ({ request }) =>
+      Promise.resolve(
+        new Request(request, { cache: NAMED_BY_CONTENT.has(request.url) ? 'default' : 'no-cache' }),
+      ),
   },
 ]);
-precacheAndRoute(self.__WB_MANIFEST, {
+precacheAndRoute(PRECACHE, {
   // The start page is kept as `./`; `index.html` is the same page.
   urlManipulation: ({ url }) => (url.pathname.endsWith('/index.html') ? [new URL('./', url)] : []),
   // The start's address carries the simulated network's parameters: it is the cached start all the same.
