@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { QUICK_AD } from './support/drivers.mjs';
 import { openMassager, sliderTrack } from './support/massager';
 import { chartRange, installProbe, renderCount, waitForTicks } from './support/probe';
+import { pauseTheClock } from './support/clock';
 
 const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the last/ });
 // The canvas may belong to a worker, which the page cannot read back: compare what is on screen.
@@ -48,7 +49,7 @@ test('the horizontal axis advances one index a tick', async ({ page }) => {
   await openMassager(page);
   const xRange = () => chartRange(page, 'x');
   // From here on, time moves only when told to.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseTheClock(page);
   await page.clock.runFor(80 * 60); // past the stretch where index 60 stands twice
   const [, maxBefore] = await xRange();
   await page.clock.runFor(80 * 10);

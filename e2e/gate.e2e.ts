@@ -108,9 +108,10 @@ for (const hour of [1, -1]) {
 test('bad ad settings in the address fall back to the defaults', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.install();
+  // Paused before the page exists, so that no timer of its own can run before the test's turn.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.goto('/?ad-fill=maybe&ad-load-ms=-5&ad-reward-ms=soon');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   // The default load time, 1000 ms, not an ad at once; the default fill, yes.
   await expect(waitingButton(page)).toBeVisible();
   await page.clock.runFor(1200);

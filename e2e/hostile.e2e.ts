@@ -3,6 +3,7 @@ import { knob, lockOverlay, openLock, unlockSlider } from './support/lock';
 import { intensitySlider, openMassager, sliderTrack, storedIntensity } from './support/massager';
 import { touchScreen } from './support/drivers.mjs';
 import { chunks, recordVibration, vibrateCalls } from './support/vibration';
+import { pauseTheClock } from './support/clock';
 
 test.beforeEach(async ({ page }) => {
   await recordVibration(page);
@@ -79,7 +80,7 @@ test('a back at the very moment the unlock confirms closes the overlay once and 
 }) => {
   await openLock(page);
   await page.clock.install();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseTheClock(page);
   const { x, y, travel } = await knob(page);
   const fingers = await touchScreen(page);
   await fingers.press(0, { x: x, y: y });

@@ -10,6 +10,7 @@ import {
 } from './support/massager';
 import { chartRange, installProbe, waitForTicks } from './support/probe';
 import { recordVibration, vibrateCalls } from './support/vibration';
+import { pauseTheClock } from './support/clock';
 
 /** Drags the knob by `part` of its travel, in eight moves; lets go unless told to hold. */
 async function slideKnob(page: Page, part: number, options: { hold?: boolean } = {}) {
@@ -114,7 +115,7 @@ for (const [how, goBack] of [
     await openLock(page);
     // Time stands still from here, so the completion is surely under way when back comes.
     await page.clock.install();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseTheClock(page);
     await slideKnob(page, 0.95);
     await page.clock.runFor(400);
     await goBack(page);

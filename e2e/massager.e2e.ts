@@ -12,6 +12,7 @@ import { touchScreen } from './support/drivers.mjs';
 import { screenColors } from './support/pixels';
 import { chunks, recordVibration, vibrateCalls } from './support/vibration';
 import { lockOverlay, openLock, unlockSlider } from './support/lock';
+import { pauseTheClock } from './support/clock';
 
 test.beforeEach(async ({ page }) => {
   await recordVibration(page);
@@ -165,11 +166,15 @@ test('the thumb beats and the slider says "vibrating" while a train plays, and o
   expect(await beating(page)).toBe(false);
   const renders = await renderCount(page, 'massager');
   const track = await sliderTrack(page);
+  // From here the page's time moves only when the test moves it: the spans' edges are the
+  // train's, not the machine's.
+  await pauseTheClock(page);
 
   // A tap starts a train: the screen renders once, for the value; the beat starts on its own.
   await page.touchscreen.tap(track.x, track.yFor(73.5));
   await expect(slider).toHaveAttribute('aria-valuetext', /^73, vibrating$/);
   // The beat starts with the train's first on span, after its first off span.
+  await page.clock.runFor(223);
   await expect.poll(() => beating(page)).toBe(true);
   expect(await renderCount(page, 'massager')).toBe(renders + 1);
   // In step with the motor: the ring switches at every span's edge, 223 ms apart, and only then.
@@ -237,7 +242,7 @@ for (const painter of ['a worker', 'the page'] as const) {
       .evaluate((ring) => ring.classList.contains('drawn'));
     expect(drawn).toBe(painter === 'a worker');
     const track = await sliderTrack(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseTheClock(page);
     await page.touchscreen.tap(track.x, track.yFor(60)); // spans of 210 ms, off first
     await page.clock.runFor(100);
     expect(await ringSeen(page, browser)).toBe(false);
@@ -257,7 +262,7 @@ test('under reduced motion the ring stays steady while a train plays', async ({
   await page.clock.install();
   await openMassager(page);
   const track = await sliderTrack(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseTheClock(page);
   await page.touchscreen.tap(track.x, track.yFor(60));
   await page.clock.runFor(310); // the first on span
   await expect.poll(() => ringSeen(page, browser)).toBe(true);
@@ -275,15 +280,21 @@ test("a drag begun during the screen's entry follows the finger where the slider
   page,
 }) => {
   await page.goto('/?ad-load-ms=0&ad-reward-ms=0');
+  // The entry holds still at its start, the slider lower than it will stand: held as the screen
+  // arrives, before any frame of it has run, so that it cannot end before the test measures.
+  await page.evaluate(() => {
+    new MutationObserver((_changes, watch) => {
+      const entering = document.querySelector('.page-enter');
+      if (!entering) return;
+      watch.disconnect();
+      for (const animation of entering.getAnimations({ subtree: true })) {
+        animation.pause();
+        animation.currentTime = 0;
+      }
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
   await page.getByRole('button', { name: 'Watch ad to use vibrator' }).tap();
   await intensitySlider(page).waitFor();
-  // The entry holds still at its start, the slider lower than it will stand.
-  await page.evaluate(() => {
-    for (const animation of document.getAnimations()) {
-      animation.pause();
-      animation.currentTime = 0;
-    }
-  });
   await page.getByRole('button', { name: 'Close ad' }).tap();
   const entering = await sliderTrack(page);
   const fingers = await touchScreen(page);
