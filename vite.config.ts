@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
@@ -16,8 +16,10 @@ import { inlineStylesheets, withScriptLoader } from './scripts/script-loader.mjs
 import { headerRules, headersFile, headersForPath } from './scripts/security-headers.mjs';
 import {
   assetLinks,
+  parseTwaManifest,
   storePackageSettings,
   twaManifest,
+  updatedTwaManifest,
   type StorePackage,
   type WebManifest,
 } from './scripts/store-package.mjs';
@@ -79,17 +81,20 @@ const twaDir = (env: Record<string, string>) => env.TWA_DIR || 'twa';
  * With the store package's settings, the site's asset links (served from `.well-known/`) and
  * Bubblewrap's twa-manifest.json, made from the web manifest this build wrote.
  */
-function storePackageFiles(
-  store: StorePackage | undefined,
-  host: string | undefined,
-  folder: string,
-): Plugin {
+function storePackageFiles(store: StorePackage | undefined, folder: string): Plugin {
   let outDir = 'dist';
+  const file = join(folder, 'twa-manifest.json');
+  let existing: Record<string, unknown> | undefined;
   return {
     name: 'thrumwell-store-package',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+    },
+    buildStart() {
+      if (!store) return;
+      // Read before anything is written: a file that cannot be kept stops the build untouched.
+      existing = parseTwaManifest(existsSync(file) ? readFileSync(file, 'utf8') : undefined, file);
     },
     generateBundle() {
       if (!store) return;
@@ -102,8 +107,9 @@ function storePackageFiles(
         readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'),
       ) as WebManifest;
       mkdirSync(folder, { recursive: true });
-      const twa = twaManifest(manifest, store, host || undefined);
-      writeFileSync(join(folder, 'twa-manifest.json'), `${JSON.stringify(twa, null, 2)}\n`);
+      // The publisher's own fields (signing key, version code…) stay as they left them.
+      const twa = updatedTwaManifest(existing, twaManifest(manifest, store));
+      writeFileSync(file, `${JSON.stringify(twa, null, 2)}\n`);
     },
   };
 }
@@ -113,6 +119,11 @@ export default defineConfig(({ mode }) => {
   // The scripts' addresses in the checked form the page and the app's code carry.
   const scripts = checkAdSettings(env);
   const store = storePackageSettings(env);
+  if (store && env.VITE_AD_PROVIDER !== 'gpt') {
+    console.warn(
+      '⚠ A store package with the simulated ad network: its ads are test ads. Set VITE_AD_PROVIDER=gpt for the store.',
+    );
+  }
   const headerSettings = { provider: env.VITE_AD_PROVIDER };
   const provider = env.VITE_AD_PROVIDER === 'gpt' ? 'gpt' : 'simulated';
   return {
@@ -183,7 +194,7 @@ export default defineConfig(({ mode }) => {
       filesForHosting(headerSettings, provider === 'gpt' && scripts.cmpSrc ? [scripts.cmpSrc] : []),
       previewAsBuilt(),
       lazyChunkAddresses(),
-      storePackageFiles(store, env.TWA_HOST, twaDir(env)),
+      storePackageFiles(store, twaDir(env)),
     ],
     build: {
       target: 'es2022',

@@ -17,18 +17,46 @@ export const HOST_PLACEHOLDER = 'thrumwell.example';
  * @typedef {object} StorePackage
  * @property {string} packageName
  * @property {string[]} fingerprints upper case, colon-separated
+ * @property {string} [host] the site's host, with a port where it has one
  */
 
+/** A DNS name (or an IPv4 address), with a port where it has one: a host and nothing else. */
+const HOST =
+  /^(?=[^:]{1,253}(:|$))[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*(?::(\d{1,5}))?$/i;
+
 /**
- * The store package's settings, checked: undefined when neither is set; a build with only one,
- * or with a value that could not work, stops with the reason.
+ * `TWA_HOST`, checked: the site's host alone. A scheme, a path, a user name or a space would
+ * make Bubblewrap's addresses point elsewhere, or nowhere, so they stop the build instead.
+ * @param {string} value
+ */
+function siteHost(value) {
+  const host = value.trim();
+  const port = HOST.exec(host)?.[2];
+  if (!HOST.test(host) || (port !== undefined && (Number(port) < 1 || Number(port) > 65535))) {
+    throw new Error(
+      `TWA_HOST must be the site's host alone, such as thrumwell.app or thrumwell.app:8443 ` +
+        `(no https://, path or user name), not ${JSON.stringify(value)}.`,
+    );
+  }
+  return host.toLowerCase();
+}
+
+/**
+ * The store package's settings, checked: undefined when none is set; a build with only some,
+ * or with a value that could not work, stops with the reason, before anything is written.
  * @param {Record<string, string | undefined>} env
  * @returns {StorePackage | undefined}
  */
 export function storePackageSettings(env) {
   const packageName = env.TWA_PACKAGE?.trim() ?? '';
   const list = env.TWA_SHA256?.trim() ?? '';
-  if (!packageName && !list) return undefined;
+  const host = env.TWA_HOST ? siteHost(env.TWA_HOST) : undefined;
+  if (!packageName && !list) {
+    if (host) {
+      throw new Error('TWA_HOST is set, but TWA_PACKAGE and TWA_SHA256 are not: set all three.');
+    }
+    return undefined;
+  }
   if (!packageName)
     throw new Error('TWA_SHA256 is set, but TWA_PACKAGE is not: set both or neither.');
   if (!list) throw new Error('TWA_PACKAGE is set, but TWA_SHA256 is not: set both or neither.');
@@ -45,7 +73,7 @@ export function storePackageSettings(env) {
       );
     }
   }
-  return { packageName, fingerprints: [...new Set(fingerprints)] };
+  return { packageName, fingerprints: [...new Set(fingerprints)], ...(host ? { host } : {}) };
 }
 
 /**
@@ -99,14 +127,71 @@ function iconFor(icons, purpose, size) {
 }
 
 /**
+ * The fields of twa-manifest.json that the build derives from its settings and the web
+ * manifest, and writes on every build. Every other field (the signing key, the version code
+ * and name, display, orientation, the splash, shortcuts, features…) is the publisher's: the
+ * build writes Bubblewrap's default once, when there is no file, and never again.
+ */
+export const DERIVED_TWA_FIELDS = [
+  'packageId',
+  'host',
+  'name',
+  'launcherName',
+  'themeColor',
+  'themeColorDark',
+  'navigationColor',
+  'navigationColorDark',
+  'backgroundColor',
+  'startUrl',
+  'iconUrl',
+  'maskableIconUrl',
+  'webManifestUrl',
+  'fingerprints',
+];
+
+/**
+ * The manifest to write over `existing` (the publisher's file, or undefined when there is
+ * none): the derived fields anew, every other field as it stands.
+ * @param {Record<string, unknown> | undefined} existing
+ * @param {Record<string, unknown>} derived a whole manifest, as `twaManifest` makes it
+ */
+export function updatedTwaManifest(existing, derived) {
+  if (!existing) return derived;
+  const updated = { ...existing };
+  for (const field of DERIVED_TWA_FIELDS) updated[field] = derived[field];
+  return updated;
+}
+
+/**
+ * Reads the publisher's twa-manifest.json: undefined when there is none yet; a file that is
+ * not a JSON object stops the build rather than being written over.
+ * @param {string | undefined} text the file's content, undefined when it does not exist
+ * @param {string} path for the message
+ * @returns {Record<string, unknown> | undefined}
+ */
+export function parseTwaManifest(text, path) {
+  if (text === undefined) return undefined;
+  let parsed;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`${path} is not a JSON object; mend it or move it away, and build again.`);
+  }
+  return parsed;
+}
+
+/**
  * Bubblewrap's twa-manifest.json for the app, in the fields and defaults Bubblewrap itself
  * writes from a web manifest. The site's host is a placeholder unless given: `bubblewrap
  * update` and `build` need the real one, and the signing key's path and alias.
  * @param {WebManifest} manifest
  * @param {StorePackage} store
- * @param {string} [host]
  */
-export function twaManifest(manifest, store, host = HOST_PLACEHOLDER) {
+export function twaManifest(manifest, store) {
+  const host = store.host ?? HOST_PLACEHOLDER;
   const site = new URL(`https://${host}/`);
   const icons = manifest.icons ?? [];
   const url = (/** @type {WebManifestIcon | undefined} */ icon) =>
