@@ -7,6 +7,7 @@ import { checkAdSettings } from './src/platform/ads/build-settings.ts';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
+import { compressedCopies } from './scripts/compressed-copies.mjs';
 import { lazyChunkAddresses } from './scripts/lazy-chunk-address.mjs';
 import { nginxInclude } from './scripts/nginx-include.mjs';
 import { notFoundPage } from './scripts/not-found-page.mjs';
@@ -195,6 +196,7 @@ export default defineConfig(({ mode }) => {
       previewAsBuilt(),
       lazyChunkAddresses(),
       storePackageFiles(store, twaDir(env)),
+      compressedCopies(),
     ],
     build: {
       target: 'es2022',

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { QUICK_AD, throughTheGate, withServiceWorker } from './support/drivers.mjs';
@@ -72,6 +72,27 @@ for (const serverName of ['npm start', 'nginx'] as const) {
     }
   });
 }
+
+test('nginx sends the compressed copies the build wrote, to a client that takes them', async ({
+  request,
+}) => {
+  test.skip(!nginx, 'nginx is not installed');
+  for (const path of ['/', asset, '/sw.js', '/manifest.webmanifest']) {
+    const file = path === '/' ? 'index.html' : path.slice(1);
+    const plain = readFileSync(join(TEST_BUILDS.simulated, file));
+    const compressed = await request.get(`${server!.url}${path}`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(compressed.headers()['content-encoding'], path).toBe('gzip');
+    expect(compressed.headers()['vary'], path).toMatch(/Accept-Encoding/);
+    // The client's own decoding gives the file back, byte for byte.
+    expect(Buffer.compare(await compressed.body(), plain), path).toBe(0);
+    const raw = await request.get(`${server!.url}${path}`, {
+      headers: { 'Accept-Encoding': 'identity' },
+    });
+    expect(raw.headers()['content-encoding'], path).toBeUndefined();
+  }
+});
 
 test.describe('in the browser', () => {
   test.use({ serviceWorkers: 'allow' });

@@ -47,6 +47,10 @@ export function nginxInclude(rules) {
     '#   include /srv/thrumwell/dist/_nginx.conf;',
     ...addHeaders(everywhere, ''),
     'index index.html;',
+    // The build writes a compressed copy beside every text file: sent as it is, to a client
+    // that takes gzip, and named in Vary so that no shared cache hands it to one that does not.
+    'gzip_static on;',
+    'gzip_vary on;',
     // The not-found page for every address the app does not have, with the headers above.
     'error_page 404 /404.html;',
     ...location('/', {}),
