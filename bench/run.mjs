@@ -18,7 +18,7 @@ const { coldStartBytes } = await import('./figures/start-bytes.mjs');
 const { batteryIdle, batteryVibrating, batteryVibratingRing } =
   await import('./figures/battery.mjs');
 const { launchBrowser } = await import('./setup.mjs');
-const { benchCertificate } = await import('./tls.mjs');
+const { localCertificate } = await import('../scripts/tls-certificate.mjs');
 const { firstChunk, allJs } = await import('./figures/bundle.mjs');
 const { gatePaint, gateReadyLcp } = await import('./figures/gate-paint.mjs');
 const { rewardSwitch } = await import('./figures/reward-switch.mjs');
@@ -59,7 +59,7 @@ const server = await serveBuild({
   plugins: [wire.plugin, floorPages()],
 });
 // The same build over HTTPS and HTTP/2, as a host serves it, for the figures that weigh a start.
-const certificate = benchCertificate();
+const certificate = localCertificate();
 const secureWire = wireCounter();
 const secureServer = await serveBuild({
   port: Number(process.env.BENCH_TLS_PORT ?? 4198),

@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { connect } from 'node:http2';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { devices, expect, test } from '@playwright/test';
 import { QUICK_AD, throughTheGate, withServiceWorker } from './support/drivers.mjs';
 import { intensitySlider } from './support/massager';
 import { TEST_BUILDS } from '../scripts/build-folders.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
 import { findNginx } from '../scripts/find-program.mjs';
 import { serveWithNginx } from './support/nginx';
 
@@ -11,9 +13,12 @@ const nginx = findNginx();
 const port = Number(process.env.E2E_NGINX_PORT ?? 4186);
 let server: Awaited<ReturnType<typeof serveWithNginx>> | undefined;
 
+// The README's own server block, over TLS and HTTP/2; the browser's test below, whose service
+// worker needs a page the browser trusts, serves the same root and include over plain HTTP.
 test.describe.configure({ mode: 'serial' });
+test.use({ ignoreHTTPSErrors: true });
 test.beforeAll(async () => {
-  if (nginx) server = await serveWithNginx(nginx, TEST_BUILDS.simulated, port);
+  if (nginx) server = await serveWithNginx(nginx, TEST_BUILDS.simulated, port, { tls: true });
 });
 test.afterAll(() => server?.stop());
 
@@ -94,19 +99,46 @@ test('nginx sends the compressed copies the build wrote, to a client that takes 
   }
 });
 
-test.describe('in the browser', () => {
-  test.use({ serviceWorkers: 'allow' });
+test("the README's server block speaks HTTP/2", async () => {
+  test.skip(!nginx, 'nginx is not installed');
+  const session = connect(server!.url, { rejectUnauthorized: false });
+  try {
+    const status = await new Promise<number>((done, fail) => {
+      session.once('error', fail);
+      const stream = session.request({ ':path': '/' });
+      stream.once('response', (headers) => done(Number(headers[':status'])));
+      stream.once('error', fail);
+      stream.resume();
+    });
+    expect(status).toBe(200);
+  } finally {
+    session.close();
+  }
+});
 
-  test('served by nginx, the app goes through the gate and starts offline', async ({
-    page,
-    context,
-  }) => {
-    test.skip(!nginx, 'nginx is not installed');
+test('served by nginx over TLS, the app goes through the gate and starts offline', async ({
+  playwright,
+}) => {
+  test.skip(!nginx, 'nginx is not installed');
+  // A browser that trusts the run's certificate, and only it: a service worker needs that.
+  const browser = await playwright.chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_FLAGS, `--ignore-certificate-errors-spki-list=${server!.spki}`],
+  });
+  try {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      viewport: { width: 412, height: 915 },
+      serviceWorkers: 'allow',
+    });
+    const page = await context.newPage();
     await withServiceWorker(page, `${server!.url}/`);
     await throughTheGate(page, { address: `${server!.url}/${QUICK_AD}` });
     await expect(intensitySlider(page)).toBeVisible();
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('button', { name: /Loading ad|Watch ad/ })).toBeVisible();
-  });
+  } finally {
+    await browser.close();
+  }
 });

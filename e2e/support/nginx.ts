@@ -1,68 +1,111 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { localCertificate } from '../../scripts/tls-certificate.mjs';
+
+/** The server block the README gives a publisher to paste, as it stands there. */
+export function readmeServerBlock(): string {
+  const block = /```nginx\n(server \{[\s\S]*?\n\})\n```/.exec(readFileSync('README.md', 'utf8'));
+  if (!block) throw new Error('README.md has no nginx server block');
+  return block[1]!;
+}
+
+/**
+ * The README's block for this run: on loopback at `port`, the build folder as its root, and
+ * a certificate made for the run in place of the publisher's.
+ */
+function readmeBlockFor(root: string, port: number, prefix: string, key: Buffer, cert: Buffer) {
+  writeFileSync(join(prefix, 'cert.pem'), cert);
+  writeFileSync(join(prefix, 'key.pem'), key);
+  return readmeServerBlock()
+    .replace(/listen 443 /, `listen 127.0.0.1:${port} `)
+    .replace(/ssl_certificate \S+;/, `ssl_certificate ${prefix}/cert.pem;`)
+    .replace(/ssl_certificate_key \S+;/, `ssl_certificate_key ${prefix}/key.pem;`)
+    .replaceAll('/srv/thrumwell/dist', root);
+}
+
+/** A plain-HTTP block with the same root and include, for a browser that must trust the page. */
+function plainBlockFor(root: string, port: number): string {
+  const mimeTypes = ['/etc/nginx/mime.types'].find((path) => existsSync(path));
+  return `server {
+    listen 127.0.0.1:${port};
+    ${mimeTypes ? `include ${mimeTypes};` : ''}
+    root ${root};
+    include ${root}/_nginx.conf;
+  }`;
+}
 
 /**
  * Serves the build folder with nginx in the foreground, on loopback, configured the way the
- * README says: a server block whose root is the build, and the build's include.
+ * README says: its server block as written, over TLS and HTTP/2 (`tls`), or the same root and
+ * include over plain HTTP. The configuration must pass `nginx -t` first.
  */
-export async function serveWithNginx(nginx: string, build: string, port: number) {
+export async function serveWithNginx(
+  nginx: string,
+  build: string,
+  port: number,
+  { tls = false }: { tls?: boolean } = {},
+) {
   const prefix = mkdtempSync(join(tmpdir(), 'thrumwell-nginx-'));
   const root = resolve(build);
-  const mimeTypes = ['/etc/nginx/mime.types'].find((path) => existsSync(path));
+  const config = join(prefix, 'nginx.conf');
+  const certificate = tls ? localCertificate() : undefined;
   writeFileSync(
-    join(prefix, 'nginx.conf'),
+    config,
     `daemon off;
 master_process off;
 pid ${prefix}/nginx.pid;
 error_log ${prefix}/error.log;
 events {}
 http {
-  ${mimeTypes ? `include ${mimeTypes};` : ''}
   access_log off;
   client_body_temp_path ${prefix}/body;
   proxy_temp_path ${prefix}/proxy;
   fastcgi_temp_path ${prefix}/fastcgi;
   uwsgi_temp_path ${prefix}/uwsgi;
   scgi_temp_path ${prefix}/scgi;
-  server {
-    listen 127.0.0.1:${port};
-    root ${root};
-    include ${root}/_nginx.conf;
-  }
+  ${certificate ? readmeBlockFor(root, port, prefix, certificate.key, certificate.cert) : plainBlockFor(root, port)}
 }
 `,
   );
-  const server: ChildProcess = spawn(nginx, ['-p', prefix, '-c', join(prefix, 'nginx.conf')], {
+  const checked = spawnSync(nginx, ['-t', '-p', prefix, '-c', config], { encoding: 'utf8' });
+  if (checked.status !== 0) {
+    rmSync(prefix, { recursive: true, force: true });
+    throw new Error(`nginx -t refused the configuration: ${checked.stderr}`);
+  }
+  const server: ChildProcess = spawn(nginx, ['-p', prefix, '-c', config], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let stderr = '';
   server.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const url = `http://127.0.0.1:${port}`;
+  const url = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (server.exitCode === null) {
+      const gone = new Promise((done) => server.once('exit', done));
+      server.kill();
+      await gone;
+    }
+    rmSync(prefix, { recursive: true, force: true });
+  };
   for (let tries = 0; tries < 100; tries++) {
     if (server.exitCode !== null) break;
-    if (
-      await fetch(url).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      return {
-        url,
-        /** Stops nginx; settles once it has gone and its port is free again. */
-        stop: async () => {
-          if (server.exitCode === null) {
-            const gone = new Promise((done) => server.once('exit', done));
-            server.kill();
-            await gone;
-          }
-          rmSync(prefix, { recursive: true, force: true });
-        },
-      };
+    if (await answers(`http://127.0.0.1:${port}`)) {
+      // The key's hash, for a browser told to trust this certificate alone.
+      return { url, stop, spki: certificate?.spki };
     }
     await new Promise((done) => setTimeout(done, 50));
   }
-  server.kill();
+  await stop();
   throw new Error(`nginx did not start on port ${port}: ${stderr}`);
+}
+
+/** Whether something listens on the address (a TLS server answers plain HTTP with a 400). */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,15 +1,16 @@
 // @ts-check
-// A certificate for the bench's HTTPS server, made for this run: a service worker needs a
-// secure page, and a host that serves one speaks HTTP/2, whose header compression is part of
-// what a start costs. Chromium is told to trust this one key and nothing else.
+// A certificate for a local HTTPS server, made for the run (the bench's, the nginx recipe's
+// test): a service worker needs a secure page, and a host that serves one speaks HTTP/2, whose
+// header compression is part of what a start costs. A browser is told to trust this one key
+// and nothing else.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** @returns {{ key: Buffer, cert: Buffer, spki: string }} the key, its certificate, and the key's SPKI hash for `--ignore-certificate-errors-spki-list` */
-export function benchCertificate() {
-  const dir = mkdtempSync(join(tmpdir(), 'thrumwell-bench-tls-'));
+export function localCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'thrumwell-tls-'));
   try {
     const keyFile = join(dir, 'key.pem');
     const certFile = join(dir, 'cert.pem');
