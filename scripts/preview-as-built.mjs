@@ -1,11 +1,15 @@
 // @ts-check
 // How `vite preview` serves a build: the headers the build wrote for it, and a real 404.
 import { readFileSync, statSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { join, normalize, resolve, sep } from 'node:path';
 import { SERVER_FILES } from './nginx-include.mjs';
 import { notFoundPage } from './not-found-page.mjs';
 import { requestPath } from './request-path.mjs';
 import { headersForPath, parseHeadersFile } from './security-headers.mjs';
+
+/** A request target that decodes to a path with a control character: one that names nothing. */
+const NOT_A_PATH = '/%00';
 
 /**
  * Whether `path`, below the build's folder, names a file there.
@@ -34,8 +38,41 @@ export function previewAsBuilt() {
     name: 'thrumwell-preview-as-built',
     configurePreviewServer(server) {
       const root = resolve(server.config.root, server.config.build.outDir);
+      // Read once, at start: a build made under a running server is served with the headers
+      // of the build it started with, until it is started again.
       const rules = parseHeadersFile(readFileSync(join(root, '_headers'), 'utf8'));
+      const everywhere = Object.assign(
+        {},
+        ...rules.filter((rule) => rule.pattern === '/*').map((rule) => rule.headers),
+      );
+      // Ahead of every middleware, the server's own host check among them: every answer,
+      // whoever makes it, carries the security headers.
+      server.httpServer?.prependListener('request', (request, response) => {
+        for (const [name, value] of Object.entries(everywhere)) response.setHeader(name, value);
+        // A target that is not a path (`OPTIONS *`, an absolute address) the middleware chain
+        // passes by, to an answer of its own with a policy of its own: it is sent to the
+        // not-found answer instead, as a path that names nothing.
+        if (!request.url?.startsWith('/')) request.url = NOT_A_PATH;
+      });
+      // What the HTTP parser refuses (a head too large, a method it does not know) never
+      // reaches a handler: answered here, with the same headers, instead of Node's bare line.
+      server.httpServer?.prependListener('clientError', (error, socket) => {
+        if (!socket.writable) return;
+        const status =
+          /** @type {{ code?: string }} */ (error).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+        const body = `${STATUS_CODES[status]}\n`;
+        const head = Object.entries({
+          ...everywhere,
+          'Cache-Control': 'no-cache',
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Content-Length': String(Buffer.byteLength(body)),
+          Connection: 'close',
+        }).map(([name, value]) => `${name}: ${value}\r\n`);
+        socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('')}\r\n${body}`);
+      });
       server.middlewares.use((request, response, next) => {
+        // The file server reads a suffix range (`bytes=-5`) wrongly: whole files only.
+        delete request.headers.range;
         const target = requestPath(request.url);
         const path = target.kind === 'path' ? target.path : '/';
         for (const [name, value] of Object.entries(headersForPath(rules, path))) {

@@ -2,7 +2,7 @@
 // `npm run preview`: serves the last build as `npm start` does, without building first.
 import { existsSync } from 'node:fs';
 import { ensureDependencies } from './ensure-deps.mjs';
-import { run } from './run.mjs';
+import { claimServing, servePublisherBuild, servingSettings } from './serve-publisher-build.mjs';
 
 ensureDependencies();
 if (!existsSync('dist/_headers')) {
@@ -11,4 +11,7 @@ if (!existsSync('dist/_headers')) {
   );
   process.exit(1);
 }
-process.exit(run('vite', ['preview', ...process.argv.slice(2)]));
+const settings = servingSettings();
+await claimServing({ port: settings.port, builds: false });
+console.log(`Serving Thrumwell on http://${settings.host}:${settings.port}`);
+await servePublisherBuild(settings);

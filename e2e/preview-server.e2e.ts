@@ -1,0 +1,81 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { TEST_BUILDS } from '../scripts/build-folders.mjs';
+
+const port = Number(process.env.E2E_PORT ?? 4183);
+const asset = `assets/${readdirSync(join(TEST_BUILDS.simulated, 'assets')).find((name) => name.endsWith('.js'))}`;
+
+/** Sends the bytes as they stand, and reads the whole answer: its status and headers. */
+function rawRequest(
+  bytes: string,
+): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+  return new Promise((done, fail) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', fail);
+    socket.on('end', () => {
+      const [head = '', ...rest] = answer.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers: Record<string, string> = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      done({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
+    });
+    socket.write(bytes);
+  });
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const { name, request, status } of [
+  {
+    name: 'a 70 KB address',
+    request: `GET /${'a'.repeat(70_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+    status: 431,
+  },
+  {
+    name: 'a method nobody knows',
+    request: 'BREW / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+    status: 400,
+  },
+  {
+    name: 'a foreign Host',
+    request: 'GET / HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n',
+    status: 403,
+  },
+  {
+    name: 'OPTIONS *',
+    request: 'OPTIONS * HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+    status: undefined,
+  },
+]) {
+  test(`npm start answers ${name} with the security headers`, async () => {
+    const answer = await rawRequest(request);
+    if (status) expect(answer.status).toBe(status);
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(answer.headers['permissions-policy']).toContain('screen-wake-lock=(self)');
+    expect(answer.body).not.toMatch(/at .*\.(m?js|ts):\d+/); // no stack trace
+  });
+}
+
+test('npm start answers a range it cannot serve right with the whole file', async ({
+  request,
+  baseURL,
+}) => {
+  const file = readFileSync(join(TEST_BUILDS.simulated, asset));
+  const answer = await request.get(`${baseURL}/${asset}`, { headers: { Range: 'bytes=-5' } });
+  if (answer.status() === 206)
+    expect(Buffer.compare(await answer.body(), file.subarray(-5))).toBe(0);
+  else {
+    expect(answer.status()).toBe(200);
+    expect(Buffer.compare(await answer.body(), file)).toBe(0);
+  }
+});
