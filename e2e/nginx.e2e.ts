@@ -13,7 +13,7 @@ const nginx = findNginx();
 const port = Number(process.env.E2E_NGINX_PORT ?? 4186);
 let server: Awaited<ReturnType<typeof serveWithNginx>> | undefined;
 
-// The README's own server block, over TLS and HTTP/2; the browser's test below, whose service
+// The deployment guide's own server block, over TLS and HTTP/2; the browser's test below, whose service
 // worker needs a page the browser trusts, serves the same root and include over plain HTTP.
 test.describe.configure({ mode: 'serial' });
 test.use({ ignoreHTTPSErrors: true });
@@ -99,7 +99,7 @@ test('nginx sends the compressed copies the build wrote, to a client that takes 
   }
 });
 
-test("the README's server block speaks HTTP/2", async () => {
+test("the deployment guide's server block speaks HTTP/2", async () => {
   test.skip(!nginx, 'nginx is not installed');
   const session = connect(server!.url, { rejectUnauthorized: false });
   try {

@@ -4,15 +4,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { localCertificate } from '../../scripts/tls-certificate.mjs';
 
-/** The server block the README gives a publisher to paste, as it stands there. */
+/** The server block the deployment guide gives a publisher to paste, as it stands there. */
 export function readmeServerBlock(): string {
-  const block = /```nginx\n(server \{[\s\S]*?\n\})\n```/.exec(readFileSync('README.md', 'utf8'));
-  if (!block) throw new Error('README.md has no nginx server block');
+  const block = /```nginx\n(server \{[\s\S]*?\n\})\n```/.exec(readFileSync('docs/deploy.md', 'utf8'));
+  if (!block) throw new Error('docs/deploy.md has no nginx server block');
   return block[1]!;
 }
 
 /**
- * The README's block for this run: on loopback at `port`, the build folder as its root, and
+ * The guide's block for this run: on loopback at `port`, the build folder as its root, and
  * a certificate made for the run in place of the publisher's.
  */
 function readmeBlockFor(root: string, port: number, prefix: string, key: Buffer, cert: Buffer) {
@@ -38,7 +38,7 @@ function plainBlockFor(root: string, port: number): string {
 
 /**
  * Serves the build folder with nginx in the foreground, on loopback, configured the way the
- * README says: its server block as written, over TLS and HTTP/2 (`tls`), or the same root and
+ * deployment guide says: its server block as written, over TLS and HTTP/2 (`tls`), or the same root and
  * include over plain HTTP. The configuration must pass `nginx -t` first.
  */
 export async function serveWithNginx(
