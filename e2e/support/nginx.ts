@@ -6,7 +6,9 @@ import { localCertificate } from '../../scripts/tls-certificate.mjs';
 
 /** The server block the deployment guide gives a publisher to paste, as it stands there. */
 export function readmeServerBlock(): string {
-  const block = /```nginx\n(server \{[\s\S]*?\n\})\n```/.exec(readFileSync('docs/deploy.md', 'utf8'));
+  const block = /```nginx\n(server \{[\s\S]*?\n\})\n```/.exec(
+    readFileSync('docs/deploy.md', 'utf8'),
+  );
   if (!block) throw new Error('docs/deploy.md has no nginx server block');
   return block[1]!;
 }
