@@ -8,7 +8,7 @@ import { AdPageView } from './gate/AdPageView';
 export function prerender(): { html: string } {
   const html = renderToString(
     <PageFrame arrival="start" covered={false}>
-      <AdPageView ready={false} onPress={() => undefined} showNote={false} />
+      <AdPageView ready={false} onPress={() => undefined} deviceNote="none" />
     </PageFrame>,
   );
   return { html };

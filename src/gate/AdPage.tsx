@@ -23,8 +23,11 @@ export function AdPage() {
         onBackOnline,
       }),
   );
-  // Said before the ad, so nobody watches one for a massager that cannot vibrate here.
-  const [cannotVibrate] = useState(() => !deviceCanVibrate());
+  // Said before the ad, so nobody watches one for a massager that cannot vibrate here, or
+  // that the phone's own settings keep still.
+  const [deviceNote] = useState(() =>
+    deviceCanVibrate() ? ('may-be-silenced' as const) : ('no-motor' as const),
+  );
   // Offered only once the consent platform can take it: a press never goes unanswered.
   const [onPrivacyChoices, setOnPrivacyChoices] = useState<(() => void) | undefined>();
   useEffect(() => watchPrivacyChoices((show) => setOnPrivacyChoices(() => show)), []);
@@ -36,7 +39,7 @@ export function AdPage() {
     <AdPageView
       ready={state.rewardedAd !== undefined}
       onPress={state.onButtonPressed}
-      showNote={cannotVibrate}
+      deviceNote={deviceNote}
       onPrivacyChoices={onPrivacyChoices}
     />
   );

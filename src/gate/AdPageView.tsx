@@ -1,4 +1,4 @@
-import { APP_TITLE, CANNOT_VIBRATE_TEXT } from '../settings/frame-settings';
+import { APP_TITLE, CANNOT_VIBRATE_TEXT, MAY_BE_SILENCED_TEXT } from '../settings/frame-settings';
 import { Spinner } from '../platform/controls/Spinner';
 import './ad-page.css';
 
@@ -13,8 +13,11 @@ interface AdPageViewProps {
   /** Whether an ad is loaded: the ready look; otherwise the waiting look. */
   readonly ready: boolean;
   readonly onPress: () => void;
-  /** Whether to say, below the button, that this device cannot vibrate. */
-  readonly showNote: boolean;
+  /**
+   * What to say below the button about the motor: that this device has none, that the phone
+   * may keep it still, or nothing (the page's first look, before the device is known).
+   */
+  readonly deviceNote: 'no-motor' | 'may-be-silenced' | 'none';
   /** Opens the consent platform's dialog, where the build has one. */
   readonly onPrivacyChoices?: (() => void) | undefined;
 }
@@ -23,7 +26,7 @@ interface AdPageViewProps {
  * What the gate shows: one button, in its waiting or its ready look. A view of its own, so that
  * the build can put its waiting look into the page's HTML before any script runs.
  */
-export function AdPageView({ ready, onPress, showNote, onPrivacyChoices }: AdPageViewProps) {
+export function AdPageView({ ready, onPress, deviceNote, onPrivacyChoices }: AdPageViewProps) {
   return (
     <main class="screen safe-area ad-page">
       <h1 class="visually-hidden">{APP_TITLE}</h1>
@@ -43,12 +46,15 @@ export function AdPageView({ ready, onPress, showNote, onPrivacyChoices }: AdPag
       >
         {ready ? AD_PAGE_BUTTON_TEXT : <Spinner />}
       </button>
-      {(showNote || onPrivacyChoices) && (
+      {(deviceNote !== 'none' || onPrivacyChoices) && (
         <div class="gate-below">
-          {showNote && (
+          {deviceNote === 'no-motor' && (
             <p class="screen-note gate-note" role="note">
               {CANNOT_VIBRATE_TEXT}
             </p>
+          )}
+          {deviceNote === 'may-be-silenced' && (
+            <p class="screen-note gate-note gate-hint">{MAY_BE_SILENCED_TEXT}</p>
           )}
           {onPrivacyChoices && (
             <button type="button" class="gate-privacy" onClick={onPrivacyChoices}>

@@ -85,11 +85,13 @@ export function HomePage() {
           <div class="home-page-slider-area">
             <IntensitySlider value={intensity} onChange={onSliderChanged} vibration={vibration} />
           </div>
-          <div class="home-page-buttons">
-            <IconButton icon={lockIcon} label="Lock" onPress={state.onLockPressed} />
-            <IconButton icon={pauseIcon} label="Pause" onPress={onPausePressed} />
+          <div class="home-page-foot">
+            <div class="home-page-buttons">
+              <IconButton icon={lockIcon} label="Lock" onPress={state.onLockPressed} />
+              <IconButton icon={pauseIcon} label="Pause" onPress={onPausePressed} />
+            </div>
+            {cannotVibrate && NO_MOTOR_NOTE}
           </div>
-          {cannotVibrate && NO_MOTOR_NOTE}
         </div>
         <StatusRegion announcer={status} />
       </main>
