@@ -3,13 +3,20 @@ import { sliderHandlers, type SliderPointerEvent } from './vertical-slider-input
 
 const RANGE = { min: 1, max: 100, trackInset: 80, keyStep: 1, pageStep: 10 };
 
-/** The slider's element: a 640 px box whose top the test moves, and no overlay above it. */
+/** The slider's element: a 100 × 640 px box whose top the test moves, and no overlay above it. */
 function fakeSlider() {
   const element = {
     top: 100,
     covered: false,
-    getBoundingClientRect: () => ({ top: element.top, height: 640 }),
-    setPointerCapture: () => undefined,
+    captured: 0,
+    getBoundingClientRect: () => ({
+      top: element.top,
+      bottom: element.top + 640,
+      height: 640,
+      left: 0,
+      right: 100,
+    }),
+    setPointerCapture: () => void (element.captured += 1),
     hasPointerCapture: () => true,
     releasePointerCapture: () => undefined,
     closest: () => (element.covered ? element : null),
@@ -32,9 +39,10 @@ function setUp() {
     },
   };
   const handlers = sliderHandlers(latest, (on) => touched.push(on));
-  const pointer = (pointerId: number, clientY: number, isPrimary = true) =>
+  const pointer = (pointerId: number, clientY: number, isPrimary = true, clientX = 50) =>
     ({
       pointerId,
+      clientX,
       clientY,
       isPrimary,
       button: 0,
@@ -64,6 +72,19 @@ describe("the slider's input", () => {
     element.top = 100; // where it stays
     handlers.onPointerMove(pointer(1, yFor(80)));
     expect(reported.at(-1)).toBe(80);
+  });
+
+  it.each([
+    ['below it, in the gap above the buttons', 50, 100 + 640 + 4],
+    ['above it', 50, 99],
+    ['beside it', 101, 400],
+  ])('a press %s, handed to it by the browser, starts nothing and captures nothing', (_, x, y) => {
+    const { element, handlers, pointer, reported, touched } = setUp();
+    handlers.onPointerDown(pointer(1, y, true, x));
+    handlers.onPointerMove(pointer(1, 400, true, 50));
+    expect(reported).toEqual([]);
+    expect(touched).toEqual([]);
+    expect(element.captured).toBe(0);
   });
 
   it("ignores a second finger's press and moves", () => {

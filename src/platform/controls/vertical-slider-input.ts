@@ -12,6 +12,13 @@ export interface SliderBuild {
   readonly onChange: (value: number) => void;
 }
 
+/** Whether the event's point lies inside the element its handler is bound to. */
+function isInside(event: SliderPointerEvent): boolean {
+  const box = event.currentTarget.getBoundingClientRect();
+  const { clientX: x, clientY: y } = event;
+  return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+}
+
 /**
  * The slider's input: a tap or drag reports the value at the touch's height, the keys step it.
  * Only the pointer that started a drag moves it.
@@ -31,7 +38,10 @@ export function sliderHandlers(
   };
   return {
     onPointerDown: (event: SliderPointerEvent) => {
-      if (isCovered(event.currentTarget) || !drag.begin(event)) return;
+      // A browser may hand a touch beside the slider to it, as the nearest thing that takes
+      // touches (a finger that meant the Pause button just below): only a press inside its own
+      // box is the slider's, and any other starts nothing and captures nothing.
+      if (!isInside(event) || isCovered(event.currentTarget) || !drag.begin(event)) return;
       setTouched(true);
       reportPointer(event);
     },
