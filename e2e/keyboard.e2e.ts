@@ -77,7 +77,7 @@ test('each screen has a heading that names it, and the unlock control says how t
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Massager']);
   await page.getByRole('button', { name: 'Lock' }).tap();
   await expect(unlockSlider(page)).toHaveAccessibleDescription(
-    'Slide right to unlock, or use the arrow keys',
+    'Slide right to unlock, or step it there with the arrow keys or, in TalkBack, the volume keys',
   );
   await expect(unlockSlider(page)).toHaveAttribute('aria-valuetext', 'Locked');
   await page.keyboard.press('ArrowRight');
@@ -108,15 +108,22 @@ test('each screen says what just happened, once, and nothing on a slider move', 
     }).observe(region, { childList: true, characterData: true, subtree: true });
   });
   const pause = page.getByRole('button', { name: 'Pause' });
+  // Nothing plays yet: a Pause stops nothing, and says nothing.
   await pause.tap();
-  await expect(status(page)).toHaveText('Vibration stopped');
-  // A move of the slider says nothing, and empties the region for the next Pause.
+  await expect(intensitySlider(page)).toHaveAttribute('aria-valuetext', '50, stopped');
+  // A move of the slider says nothing; its train plays until Pause, which is said.
   const track = await sliderTrack(page);
   await page.touchscreen.tap(track.x, track.yFor(70));
+  await expect(intensitySlider(page)).toHaveAttribute('aria-valuetext', /, vibrating$/);
   await expect(status(page)).toHaveText('');
   await pause.tap();
   await expect(status(page)).toHaveText('Vibration stopped');
-  await pause.tap(); // the same message again is said again
+  // Again, with a train again: the same message is said again.
+  await page.touchscreen.tap(track.x, track.yFor(60));
+  await expect(status(page)).toHaveText('');
+  await pause.tap();
+  await expect(status(page)).toHaveText('Vibration stopped');
+  await pause.tap(); // stopped already
   await page.getByRole('button', { name: 'Lock' }).tap();
   await unlockSlider(page).focus();
   await page.keyboard.press('End');
@@ -125,9 +132,23 @@ test('each screen says what just happened, once, and nothing on a slider move', 
   expect(await page.evaluate(() => (window as unknown as { said: string[] }).said)).toEqual([
     'Vibration stopped',
     'Vibration stopped',
-    'Vibration stopped',
     'Unlocked',
   ]);
+});
+
+test('a train that ends by itself is said once, as its end', async ({ page }) => {
+  await page.clock.install();
+  await openMassager(page);
+  const track = await sliderTrack(page);
+  await page.touchscreen.tap(track.x, track.bottom + 40); // the lowest intensity: 151 ms spans
+  await expect(intensitySlider(page)).toHaveAttribute('aria-valuetext', '1, vibrating');
+  await page.clock.runFor(151 * 1000 + 100);
+  await expect(intensitySlider(page)).toHaveAttribute('aria-valuetext', '1, stopped');
+  await expect(status(page)).toHaveText('Vibration ended');
+  // Pause after the end stops nothing: the region keeps what it said, and says nothing new.
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await page.clock.runFor(1000);
+  await expect(status(page)).toHaveText('Vibration ended');
 });
 
 test('focus that a tap on the background clears stays cleared', async ({ page }) => {

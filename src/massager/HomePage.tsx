@@ -25,6 +25,7 @@ const SCREEN_NAME = 'Massager';
 const TITLE = <h1 class="visually-hidden">{SCREEN_NAME}</h1>;
 const GAP = <div class="home-page-gap" />;
 const STOPPED_STATUS = 'Vibration stopped';
+const ENDED_STATUS = 'Vibration ended';
 const UNLOCKED_STATUS = 'Unlocked';
 const NO_MOTOR_NOTE = (
   <p class="screen-note home-page-note" role="note">
@@ -52,6 +53,17 @@ export function HomePage() {
   }, []);
   // The lock overlay's leaving is the unlock.
   useEffect(() => frame.onOverlayClosed(() => status.say(UNLOCKED_STATUS)), [frame, status]);
+  // The motor's rest is said once, as what brought it: Pause, or the train's own end. A Pause
+  // with nothing playing (no train yet, or no motor) says nothing, since nothing stopped.
+  const [pausing] = useState(() => ({ now: false }));
+  useEffect(() => {
+    let playing = vibration.playing !== undefined;
+    return vibration.onPlayingChange(() => {
+      const now = vibration.playing !== undefined;
+      if (playing && !now) status.say(pausing.now ? STOPPED_STATUS : ENDED_STATUS);
+      playing = now;
+    });
+  }, [vibration, status, pausing]);
   // The slider follows the intensity by itself, so the screen's elements are built once: a
   // render for a new intensity meets the same elements and passes them by without comparing
   // them, and the slider alone moves its thumb.
@@ -63,8 +75,13 @@ export function HomePage() {
       state.onSliderChanged(value);
     };
     const onPausePressed = () => {
-      state.onPausePressed();
-      status.say(STOPPED_STATUS);
+      // The service tells of the stop while the request is made, and so before this returns.
+      pausing.now = true;
+      try {
+        state.onPausePressed();
+      } finally {
+        pausing.now = false;
+      }
     };
     return (
       <main class="screen safe-area home-page">
@@ -96,7 +113,7 @@ export function HomePage() {
         <StatusRegion announcer={status} />
       </main>
     );
-  }, [state, status, intensity, vibration, cannotVibrate]);
+  }, [state, status, intensity, vibration, cannotVibrate, pausing]);
 }
 
 /**

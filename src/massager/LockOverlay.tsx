@@ -21,7 +21,7 @@ export function LockOverlay({ onConfirm }: { onConfirm: () => void }) {
       <div class="lock-overlay-control">
         <SlideToConfirm
           text={UNLOCK_TEXT}
-          hint="Slide right to unlock, or use the arrow keys"
+          hint="Slide right to unlock, or step it there with the arrow keys or, in TalkBack, the volume keys"
           valueText={unlockValueText}
           icon={lockOpenIcon}
           iconPadding={16}
