@@ -25,7 +25,10 @@ const SCREENS: readonly Screen[] = [
 ];
 
 /** Stands in for a notch and a gesture bar: the browser's own safe-area insets, overridden. */
-async function setInsets(page: Page, insets: Screen['insets']): Promise<void> {
+async function setInsets(
+  page: Page,
+  insets: Screen['insets'] | { top: number; bottom: number; left: number; right: number },
+): Promise<void> {
   if (!insets) return;
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
@@ -101,6 +104,25 @@ for (const screen of SCREENS) {
     expect(label.right).toBeLessThanOrEqual(unlockBox.x + unlockBox.width);
   });
 }
+
+test("the simulated ad keeps its badge and its close button inside a landscape phone's safe area", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await setInsets(page, { top: 0, bottom: 0, left: 48, right: 48 });
+  await page.goto('/?ad-load-ms=0&ad-reward-ms=60000');
+  await page.getByRole('button', { name: 'Watch ad to use vibrator' }).tap();
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await expect(ad).toBeVisible();
+  for (const part of [
+    ad.getByText('Ad', { exact: true }),
+    ad.getByRole('button', { name: 'Close ad' }),
+  ]) {
+    const box = (await part.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(48);
+    expect(box.x + box.width).toBeLessThanOrEqual(915 - 48);
+  }
+});
 
 test('the heights follow a rotation, worked out inside the safe area', async ({ page }) => {
   await openMassager(page);
