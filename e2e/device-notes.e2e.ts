@@ -59,6 +59,29 @@ test.describe('a touch laptop: a touch screen beside a fine primary pointer', ()
   });
 });
 
+test.describe('on a desktop', () => {
+  test.use({ isMobile: false, hasTouch: false, viewport: { width: 1280, height: 800 } });
+
+  test("a selection of the note's text, begun while a button had focus, stays", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/?ad-load-ms=0');
+    const button = page.getByRole('button', { name: 'Watch ad to use vibrator' });
+    await button.focus();
+    const note = (await page.getByRole('note').boundingBox())!;
+    await page.mouse.move(note.x + 2, note.y + 4);
+    await page.mouse.down();
+    await page.mouse.move(note.x + note.width / 2, note.y + note.height / 2, { steps: 4 });
+    await page.mouse.move(note.x + note.width - 2, note.y + note.height - 4, { steps: 4 });
+    await page.mouse.up();
+    await page.clock.runFor(100); // past the focus keeper's look, one tick after focus moved
+    expect(await page.evaluate(() => document.getSelection()?.toString())).toContain(
+      "browser can't vibrate",
+    );
+  });
+});
+
 test.describe('on a short desktop window', () => {
   test.use({ isMobile: false, hasTouch: false, viewport: { width: 640, height: 400 } });
 

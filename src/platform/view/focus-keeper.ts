@@ -16,13 +16,18 @@ export function keepFocus(): { check: () => void; detach: () => void } {
     !element.isConnected ||
     element.closest('dialog:not([open])') !== null ||
     element.closest('[inert]') !== null;
+  let layerLeft = false;
   const check = () => {
     if (scheduled) return;
     scheduled = true;
     // After the browser's own focus fix-up (a closing dialog's), which may land on the body.
     systemTimers.after(0, () => {
       scheduled = false;
-      dropStrayCaret();
+      const wentAway = layerLeft || (lastFocused !== undefined && gone(lastFocused));
+      layerLeft = false;
+      // Only where something went away: focus that merely moves (a press on the page's text,
+      // the start of a selection the user is making) leaves the selection alone.
+      if (wentAway) dropStrayCaret();
       const active = document.activeElement;
       if (active && active !== document.body) return;
       if (!lastFocused || !gone(lastFocused)) return;
@@ -40,7 +45,10 @@ export function keepFocus(): { check: () => void; detach: () => void } {
   document.addEventListener('focusout', check, true);
   // Layers outside the app's root (an ad's) leave the body when they close, and take focus with
   // them without a word: browsers send no focus event for a removed element.
-  const layers = new MutationObserver(check);
+  const layers = new MutationObserver((changes) => {
+    if (changes.some((change) => change.removedNodes.length > 0)) layerLeft = true;
+    check();
+  });
   layers.observe(document.body, { childList: true });
   return {
     check,
