@@ -122,6 +122,42 @@ test('bad ad settings in the address fall back to the defaults', async ({ page }
   expect(errors).toEqual([]);
 });
 
+for (const { name, press } of [
+  {
+    name: 'pressed twice',
+    press: async (page: Page) => {
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+    },
+  },
+  {
+    name: 'held down',
+    press: async (page: Page) => {
+      await page.keyboard.down('Enter');
+      await page.keyboard.down('Enter'); // the key's repeat
+      await page.keyboard.up('Enter');
+    },
+  },
+]) {
+  test(`Enter ${name} on the gate opens the ad, and leaves it open to its reward`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/?ad-load-ms=0&ad-reward-ms=2000');
+    const ready = readyButton(page);
+    await ready.focus();
+    await press(page);
+    await expect(adLayer(page)).toBeVisible();
+    await page.clock.runFor(500);
+    await expect(adLayer(page)).toBeVisible();
+    // The close button is one Tab away, and still closes it.
+    await page.keyboard.press('Tab');
+    await expect(adLayer(page).getByRole('button', { name: 'Close ad' })).toBeFocused();
+    await page.clock.runFor(2000);
+    await expect(page.getByRole('slider', { name: 'Intensity' })).toBeVisible();
+  });
+}
+
 test('the gate passes an accessibility audit in both looks', async ({ page }) => {
   // No fill keeps the waiting look for good; an ad at once gives the ready look.
   for (const [address, button] of [

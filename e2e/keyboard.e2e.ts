@@ -52,6 +52,10 @@ for (const key of ['Enter', 'Escape']) {
     await page.keyboard.press('Tab');
     await expect(watch).toBeFocused();
     await page.keyboard.press('Enter');
+    // The ad itself takes focus, so that the key that opened it cannot close it; Tab reaches
+    // its close button.
+    await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeFocused();
+    await page.keyboard.press('Tab');
     const close = page.getByRole('button', { name: 'Close ad' });
     await expect(close).toBeFocused();
     await expect(intensitySlider(page)).toHaveCount(1); // the reward came

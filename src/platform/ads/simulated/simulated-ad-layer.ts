@@ -19,6 +19,8 @@ export class SimulatedAdLayer {
     const dialog = document.createElement('dialog');
     dialog.className = 'simulated-ad';
     dialog.setAttribute('aria-label', 'Advertisement');
+    // Focusable itself, to take the focus on opening (see `open`).
+    dialog.tabIndex = -1;
 
     const badge = document.createElement('span');
     badge.className = 'simulated-ad-badge';
@@ -48,6 +50,10 @@ export class SimulatedAdLayer {
   open(rewardMs: number): void {
     document.body.append(this.#dialog);
     this.#dialog.showModal();
+    // Focus on the ad itself rather than its close button, where the dialog puts it: the key
+    // that opened it from the gate (Enter pressed twice, or held down) must not close it at
+    // once. Tab reaches the button.
+    this.#dialog.focus();
     // The reward's own timer runs on the monotonic clock, so the countdown does too: a change
     // of the wall clock moves neither. Only the reward itself says it was earned.
     const rewardAt = performance.now() + rewardMs;
