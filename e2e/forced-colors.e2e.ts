@@ -61,6 +61,27 @@ async function chartLineStandingOut(page: Page, browser: Browser, value: number)
   return lined.length / columns.length;
 }
 
+/** The share of the plot's columns, pixel by pixel, where the grid line at `value` shows. */
+async function gridLineShowing(page: Page, browser: Browser, value: number) {
+  const chart = await box(page, '.line-chart');
+  const plot = plotArea(chart.width, chart.height);
+  const gridY = chart.y + plot.top + ((100 - value) / 100) * plot.height;
+  const columns: [Point, Point][][] = [];
+  for (let x = chart.x + plot.left + 8; x < chart.x + plot.left + plot.width - 8; x += 1) {
+    columns.push(
+      [-1, 0, 1].map((dy) => [
+        { x, y: gridY + dy },
+        { x, y: gridY + 8 },
+      ]),
+    );
+  }
+  const colors = await screenColors(page, browser, columns.flat(2));
+  const shown = columns.filter((_, c) =>
+    [0, 1, 2].some((r) => contrast(colors[6 * c + 2 * r]!, colors[6 * c + 2 * r + 1]!) >= 1.5),
+  );
+  return shown.length / columns.length;
+}
+
 async function box(page: Page, selector: string) {
   const found = await page.locator(selector).first().boundingBox();
   if (!found) throw new Error(`${selector} is not on screen`);
@@ -123,6 +144,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(await standingOut(page, browser, along)).toBeGreaterThanOrEqual(0.9);
 
       expect(await chartLineStandingOut(page, browser, 75)).toBeGreaterThanOrEqual(0.9);
+      // The grid is lighter than the line: dashed, so that a line on it still reads as one.
+      const grid = await gridLineShowing(page, browser, 100);
+      expect(grid).toBeGreaterThan(0.2);
+      expect(grid).toBeLessThan(0.8);
       expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     });
 

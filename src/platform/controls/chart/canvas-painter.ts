@@ -62,6 +62,12 @@ const LABEL_GAP = 6;
 const GRID_COLOR = 'rgba(0, 0, 0, 0.07)';
 const GRID_WIDTH = 2;
 const LINE_WIDTH = 2;
+/**
+ * The grid in the user's palette (forced colours), whose grey is as strong as the line's own
+ * colour: thin and dashed, so that a line lying on a grid line (at 50) still reads as the line.
+ */
+const PALETTE_GRID_WIDTH = 1;
+const PALETTE_GRID_DASH = [4, 4];
 
 /**
  * Paints a line chart on one canvas: two numeric axes with labels and grid lines, and the line.
@@ -171,9 +177,12 @@ export class CanvasPainter implements ChartPainter {
       context.moveTo(xPixel(value), plot.top);
       context.lineTo(xPixel(value), plot.top + plot.height);
     }
-    context.strokeStyle = this.#style.gridColor ?? GRID_COLOR;
-    context.lineWidth = GRID_WIDTH;
+    const { gridColor } = this.#style;
+    context.strokeStyle = gridColor ?? GRID_COLOR;
+    context.lineWidth = gridColor ? PALETTE_GRID_WIDTH : GRID_WIDTH;
+    context.setLineDash(gridColor ? PALETTE_GRID_DASH : []);
     context.stroke();
+    context.setLineDash([]);
 
     context.font = LABEL_FONT;
     context.fillStyle = this.#style.labelColor ?? LABEL_COLOR;
