@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { lockOverlay } from './support/lock';
 import { openMassager, settled } from './support/massager';
+import { contrast, screenColors } from './support/pixels';
 
 // The browser's default font size, as Android's font scale or the browser's own text size
 // setting makes it: up to twice the usual 16 px, and 40 px on a large phone.
@@ -41,3 +42,27 @@ for (const { width, height, size } of [
     expect(track.y + track.height).toBeLessThanOrEqual(height);
   });
 }
+
+test("the chart's axis labels follow the text size", async ({ page, browser }) => {
+  /** The label ink in the chart's left margin: its pixels that stand out from the screen's pink. */
+  const labelInk = async (size: number | undefined) => {
+    if (size) {
+      const session = await page.context().newCDPSession(page);
+      await session.send('Page.enable');
+      await session.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
+    }
+    await openMassager(page);
+    const chart = (await page.locator('.line-chart').boundingBox())!;
+    const points = [];
+    for (let x = chart.x; x < chart.x + 100; x += 1) {
+      for (let y = chart.y; y < chart.y + chart.height; y += 2) points.push({ x, y });
+    }
+    const colors = await screenColors(page, browser, points);
+    return colors.filter((color) => contrast(color, [233, 30, 99]) >= 3).length;
+  };
+  const usual = await labelInk(undefined);
+  const doubled = await labelInk(32);
+  expect(usual).toBeGreaterThan(0);
+  // Twice the text size: about four times the ink.
+  expect(doubled).toBeGreaterThan(2.5 * usual);
+});

@@ -130,10 +130,19 @@ export class CanvasChartSeriesController<T> implements ChartSeriesController {
     this.#painter.resize(size);
   }
 
-  /** The configuration's look, in the page's palette. */
+  /**
+   * The configuration's look, in the page's palette, with labels at three quarters of the
+   * page's text size (the user's setting) in the page's own font.
+   */
   #style(): ChartStyle {
     const { yRange, lineColor } = this.#config();
-    return paletteStyle(this.#box, { yRange: [yRange[0], yRange[1]], lineColor });
+    const text = getComputedStyle(this.#box);
+    return paletteStyle(this.#box, {
+      yRange: [yRange[0], yRange[1]],
+      lineColor,
+      labelSize: (parseFloat(text.fontSize) || 16) * 0.75,
+      labelFamily: text.fontFamily,
+    });
   }
 
   #fallBackToPage(): void {

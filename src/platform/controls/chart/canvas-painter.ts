@@ -1,6 +1,7 @@
 import type { ChartPainter } from './chart-painter';
 import {
-  CHART_MARGIN,
+  chartMargin,
+  LABEL_SIZE,
   GRID_SPACING,
   axisLabel,
   multiplesBetween,
@@ -15,6 +16,12 @@ import {
 export interface ChartStyle {
   readonly yRange: readonly [number, number];
   readonly lineColor: string;
+  /**
+   * The labels' size in CSS pixels and their font family: the page's text size and font, which
+   * a worker cannot read for itself. The usual size and a system font where not given.
+   */
+  readonly labelSize?: number;
+  readonly labelFamily?: string;
   readonly labelColor?: string;
   readonly gridColor?: string;
 }
@@ -55,8 +62,13 @@ export function bitmapSize(size: ChartSize): { width: number; height: number } {
   };
 }
 
-export const LABEL_FONT =
-  '12px system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", "Noto Sans", Arial, sans-serif';
+const LABEL_FAMILY =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", "Noto Sans", Arial, sans-serif';
+
+/** The labels' font, as the canvas takes it. */
+export function labelFont(size = LABEL_SIZE, family = LABEL_FAMILY): string {
+  return `${size}px ${family}`;
+}
 const LABEL_COLOR = '#000000';
 const LABEL_GAP = 6;
 const GRID_COLOR = 'rgba(0, 0, 0, 0.07)';
@@ -136,7 +148,8 @@ export class CanvasPainter implements ChartPainter {
   draw(): void {
     const context = this.#context;
     const { width, height, pixelRatio } = this.#size;
-    const plot = plotArea(width, height);
+    const { labelSize = LABEL_SIZE, labelFamily } = this.#style;
+    const plot = plotArea(width, height, labelSize);
     // A box with no room for a plot keeps the blank bitmap its last resize left. Returning before
     // the first touch of the context matters: that touch readies the canvas's backing store, and
     // doing it before the canvas has its size would do it twice.
@@ -184,7 +197,7 @@ export class CanvasPainter implements ChartPainter {
     context.stroke();
     context.setLineDash([]);
 
-    context.font = LABEL_FONT;
+    context.font = labelFont(labelSize, labelFamily);
     context.fillStyle = this.#style.labelColor ?? LABEL_COLOR;
     context.textBaseline = 'middle';
     context.textAlign = 'right';
@@ -192,7 +205,7 @@ export class CanvasPainter implements ChartPainter {
       context.fillText(axisLabel(value), plot.left - LABEL_GAP, yPixel(value));
     }
     context.textAlign = 'center';
-    const labelY = plot.top + plot.height + CHART_MARGIN.bottom / 2;
+    const labelY = plot.top + plot.height + chartMargin(labelSize).bottom / 2;
     for (const value of xValues) context.fillText(axisLabel(value), xPixel(value), labelY);
 
     if (xs.length === 0) return;

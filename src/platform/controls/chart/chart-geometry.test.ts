@@ -58,5 +58,8 @@ describe('axisLabel and plotArea', () => {
   it('leaves an empty plot in a box too small for the margins', () => {
     expect(plotArea(412, 183)).toEqual({ left: 40, top: 12, width: 348, height: 139 });
     expect(plotArea(30, 20)).toMatchObject({ width: 0, height: 0 });
+    // Labels twice the usual size take twice the room; smaller ones no less than the usual.
+    expect(plotArea(412, 183, 24)).toEqual({ left: 80, top: 24, width: 284, height: 95 });
+    expect(plotArea(412, 183, 9)).toEqual(plotArea(412, 183));
   });
 });

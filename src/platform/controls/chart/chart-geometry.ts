@@ -7,15 +7,33 @@ export interface Rect {
   readonly height: number;
 }
 
-/** Room around the plot, in CSS pixels: the vertical axis's labels left, the horizontal's below. */
+/**
+ * Room around the plot, in CSS pixels, for labels of the usual size: the vertical axis's
+ * labels left, the horizontal's below, and half a label above and to the right.
+ */
 export const CHART_MARGIN = { left: 40, top: 12, right: 24, bottom: 32 } as const;
+
+/** The labels' usual size in CSS pixels: three quarters of a 16 px text size. */
+export const LABEL_SIZE = 12;
 
 /** The least room between two neighbouring grid lines, in CSS pixels, per axis. */
 export const GRID_SPACING = { x: 50, y: 30 } as const;
 
-/** The plot inside a chart box of the given size; empty when the box is too small for one. */
-export function plotArea(width: number, height: number): Rect {
+/** The room around the plot for labels of `labelSize` CSS pixels: more for larger labels. */
+export function chartMargin(labelSize = LABEL_SIZE): {
+  [side in keyof typeof CHART_MARGIN]: number;
+} {
+  const scale = Math.max(1, labelSize / LABEL_SIZE);
   const { left, top, right, bottom } = CHART_MARGIN;
+  return { left: left * scale, top: top * scale, right: right * scale, bottom: bottom * scale };
+}
+
+/**
+ * The plot inside a chart box of the given size, with labels of `labelSize` CSS pixels; empty
+ * when the box is too small for one.
+ */
+export function plotArea(width: number, height: number, labelSize = LABEL_SIZE): Rect {
+  const { left, top, right, bottom } = chartMargin(labelSize);
   return {
     left,
     top,

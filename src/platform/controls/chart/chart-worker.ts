@@ -1,6 +1,6 @@
 // The chart's worker: draws the picture the page describes, on the canvas the page handed over.
 import type { ChartMessage, WorkerNotice } from './chart-painter';
-import { CanvasPainter, LABEL_FONT } from './canvas-painter';
+import { CanvasPainter, labelFont } from './canvas-painter';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ChartMessage>) => void) | null;
@@ -16,7 +16,7 @@ let painter: CanvasPainter | undefined;
 // first picture takes no longer than any other.
 const warm = new OffscreenCanvas(1, 1).getContext('2d');
 if (warm) {
-  warm.font = LABEL_FONT;
+  warm.font = labelFont();
   warm.fillText('0', 0, 0);
 }
 let announced = false;
