@@ -38,49 +38,47 @@ function roundEdge(
     .map((angle) => [at(angle, radius - 1), at(angle, radius + outside)]);
 }
 
-/** The share of the plot's columns where the line, all at `value`, stands out from the plot. */
-async function chartLineStandingOut(page: Page, browser: Browser, value: number) {
+/**
+ * The share of the plot's columns where the row of the chart at `value` stands out: each
+ * column's three rows there (a line covers one at least) against a row `below` it, by a
+ * contrast of `least` or more; every `step` pixels, `margin` in from the plot's ends.
+ */
+async function rowShowing(
+  page: Page,
+  browser: Browser,
+  value: number,
+  { step, below, least, margin }: { step: number; below: number; least: number; margin: number },
+) {
   const chart = await box(page, '.line-chart');
   const plot = plotArea(chart.width, chart.height);
-  const lineY = chart.y + plot.top + ((100 - value) / 100) * plot.height;
-  // Each column of the plot: the line's three rows (a 2 px line covers one at least),
-  // each against a row well below it.
+  const rowY = chart.y + plot.top + ((100 - value) / 100) * plot.height;
   const columns: [Point, Point][][] = [];
-  for (let x = chart.x + plot.left + 4; x < chart.x + plot.left + plot.width - 4; x += 5) {
+  for (
+    let x = chart.x + plot.left + margin;
+    x < chart.x + plot.left + plot.width - margin;
+    x += step
+  ) {
     columns.push(
       [-1, 0, 1].map((dy) => [
-        { x, y: lineY + dy },
-        { x, y: lineY + 14 },
-      ]),
-    );
-  }
-  const colors = await screenColors(page, browser, columns.flat(2));
-  const lined = columns.filter((_, c) =>
-    [0, 1, 2].some((r) => contrast(colors[6 * c + 2 * r]!, colors[6 * c + 2 * r + 1]!) >= 3),
-  );
-  return lined.length / columns.length;
-}
-
-/** The share of the plot's columns, pixel by pixel, where the grid line at `value` shows. */
-async function gridLineShowing(page: Page, browser: Browser, value: number) {
-  const chart = await box(page, '.line-chart');
-  const plot = plotArea(chart.width, chart.height);
-  const gridY = chart.y + plot.top + ((100 - value) / 100) * plot.height;
-  const columns: [Point, Point][][] = [];
-  for (let x = chart.x + plot.left + 8; x < chart.x + plot.left + plot.width - 8; x += 1) {
-    columns.push(
-      [-1, 0, 1].map((dy) => [
-        { x, y: gridY + dy },
-        { x, y: gridY + 8 },
+        { x, y: rowY + dy },
+        { x, y: rowY + below },
       ]),
     );
   }
   const colors = await screenColors(page, browser, columns.flat(2));
   const shown = columns.filter((_, c) =>
-    [0, 1, 2].some((r) => contrast(colors[6 * c + 2 * r]!, colors[6 * c + 2 * r + 1]!) >= 1.5),
+    [0, 1, 2].some((r) => contrast(colors[6 * c + 2 * r]!, colors[6 * c + 2 * r + 1]!) >= least),
   );
   return shown.length / columns.length;
 }
+
+/** The share of the plot's columns where the line, all at `value`, stands out from the plot. */
+const chartLineStandingOut = (page: Page, browser: Browser, value: number) =>
+  rowShowing(page, browser, value, { step: 5, below: 14, least: 3, margin: 4 });
+
+/** The share of the plot's columns, pixel by pixel, where the grid line at `value` shows. */
+const gridLineShowing = (page: Page, browser: Browser, value: number) =>
+  rowShowing(page, browser, value, { step: 1, below: 8, least: 1.5, margin: 8 });
 
 async function box(page: Page, selector: string) {
   const found = await page.locator(selector).first().boundingBox();

@@ -97,10 +97,16 @@ const status = (page: Page) => page.getByRole('status');
 test('each screen says what just happened, once, and nothing on a slider move', async ({
   page,
 }) => {
+  // The gate waits for its ad until the test moves the page's clock: on a busy machine the
+  // page's own load could take longer than the ad does.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.goto('/?ad-load-ms=1500&ad-reward-ms=0');
   await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
   await expect(status(page)).toHaveText('');
+  await page.clock.runFor(1500);
   await expect(status(page)).toHaveText('Ad ready');
+  await page.clock.resume();
   await openMassager(page, { address: null });
   await expect(page.getByRole('main').getByRole('status')).toHaveText('');
   // Every message the region takes from here on, in order.

@@ -5,6 +5,10 @@ import { ensureDependencies } from './ensure-deps.mjs';
 import { claimServing, servePublisherBuild, servingSettings } from './serve-publisher-build.mjs';
 
 ensureDependencies();
+if (process.argv.length > 2) {
+  console.error('✖ npm run preview takes no arguments: set PORT and HOST to move it.');
+  process.exit(2);
+}
 if (!existsSync('dist/_headers')) {
   console.error(
     '✖ No build to serve in dist/: run `npm run build` first (or `npm start`, which builds and serves).',
