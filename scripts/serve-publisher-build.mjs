@@ -57,12 +57,16 @@ function isRunning(pid) {
 }
 
 /**
- * Serves `dist/` until the process is told to stop (Ctrl-C, SIGTERM), then closes the server.
- * @param {{ host: string, port: number }} settings
+ * Serves the build (`dist/`, or `outDir`) until the process is told to stop (Ctrl-C, SIGTERM),
+ * then closes the server.
+ * @param {{ host: string, port: number, outDir?: string }} settings
  */
-export async function servePublisherBuild({ host, port }) {
+export async function servePublisherBuild({ host, port, outDir = 'dist' }) {
   const { preview } = await import('vite');
-  const server = await preview({ preview: { host, port, strictPort: true, open: false } });
+  const server = await preview({
+    build: { outDir },
+    preview: { host, port, strictPort: true, open: false },
+  });
   server.printUrls();
   const stop = () => {
     void server.close().finally(() => process.exit(0));

@@ -17,6 +17,8 @@ export function testPorts(env = process.env) {
     { variable: 'E2E_NGINX_PORT', port: Number(env.E2E_NGINX_PORT ?? 4186) },
     // A second deploy over a first, through nginx, on a site folder of its own.
     { variable: 'E2E_DEPLOY_PORT', port: Number(env.E2E_DEPLOY_PORT ?? 4193) },
+    // The server of `npm start`, told to stop.
+    { variable: 'E2E_SIGNAL_PORT', port: Number(env.E2E_SIGNAL_PORT ?? 4194) },
     // The other engines' tests serve a build each, from here up: two per engine, the second
     // pair above 4190, a port that browsers refuse to fetch from.
     ...[...ENGINE_PORT_OFFSETS.smoke, ...ENGINE_PORT_OFFSETS.lazyFiles].map((offset) => ({
