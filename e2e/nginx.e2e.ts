@@ -133,6 +133,23 @@ test('served by nginx over TLS, the app goes through the gate and starts offline
     });
     const page = await context.newPage();
     await withServiceWorker(page, `${server!.url}/`);
+    // A cold start's text files came compressed: their bytes on the wire against their own.
+    const bytes = await page.evaluate(() => {
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      const text = entries.filter((entry) =>
+        /(\/|\.js|\.css|\.html)$/.test(new URL(entry.name).pathname),
+      );
+      return {
+        files: text.length,
+        sent: text.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        whole: text.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      };
+    });
+    expect(bytes.files).toBeGreaterThanOrEqual(2);
+    expect(bytes.sent).toBeLessThan(0.5 * bytes.whole);
     await throughTheGate(page, { address: `${server!.url}/${QUICK_AD}` });
     await expect(intensitySlider(page)).toBeVisible();
     await context.setOffline(true);
