@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { MASSAGER_SCRIPT, MASSAGER_STYLESHEET } from './support/flaky-network';
 import { intensitySlider, openMassager } from './support/massager';
 
 /**
@@ -22,8 +23,8 @@ async function failOnce(page: Page, patterns: RegExp[], failure: 'abort' | 503) 
   return requests;
 }
 
-const STYLESHEET = /\/assets\/HomePage-[^/]+\.css$/;
-const SCRIPT = /\/assets\/HomePage-[^/]+\.js$/;
+const SCRIPT = MASSAGER_SCRIPT;
+const STYLESHEET = MASSAGER_STYLESHEET;
 
 for (const { name, patterns, failure } of [
   { name: 'its stylesheet', patterns: [STYLESHEET], failure: 'abort' as const },

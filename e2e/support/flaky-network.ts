@@ -25,4 +25,6 @@ export function failFirstRequest(patterns: readonly RegExp[]): Plugin & { failed
 }
 
 /** The massager screen's lazy files: its script and its stylesheet. */
-export const MASSAGER_FILES = [/\/assets\/HomePage-[^/]+\.js$/, /\/assets\/HomePage-[^/]+\.css$/];
+export const MASSAGER_SCRIPT = /\/assets\/HomePage-[^/]+\.js$/;
+export const MASSAGER_STYLESHEET = /\/assets\/HomePage-[^/]+\.css$/;
+export const MASSAGER_FILES = [MASSAGER_SCRIPT, MASSAGER_STYLESHEET];
