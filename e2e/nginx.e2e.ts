@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { connect } from 'node:http2';
+import { request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
 import { devices, expect, test } from '@playwright/test';
 import { QUICK_AD, throughTheGate, withServiceWorker } from './support/drivers.mjs';
@@ -96,6 +97,29 @@ test('nginx sends the compressed copies the build wrote, to a client that takes 
       headers: { 'Accept-Encoding': 'identity' },
     });
     expect(raw.headers()['content-encoding'], path).toBeUndefined();
+  }
+});
+
+test('nginx does not serve the files for servers through a raw dotted path', async () => {
+  test.skip(!nginx, 'nginx is not installed');
+  for (const path of ['/x/../_headers', '/x/%2e%2e/_nginx.conf', '/assets/../_headers']) {
+    // As `curl --path-as-is` sends it: the address is not tidied on the way.
+    const answer = await new Promise<{ status: number; body: string }>((done, fail) => {
+      const sent = httpsRequest(
+        { host: '127.0.0.1', port, path, rejectUnauthorized: false },
+        (response) => {
+          let body = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (body += chunk));
+          response.on('end', () => done({ status: response.statusCode ?? 0, body }));
+        },
+      );
+      sent.on('error', fail);
+      sent.end();
+    });
+    expect(answer.status, path).not.toBe(200);
+    expect(answer.body, path).not.toContain('add_header');
+    expect(answer.body, path).not.toMatch(/^\s+Content-Security-Policy:/m);
   }
 });
 

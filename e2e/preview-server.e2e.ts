@@ -66,6 +66,19 @@ for (const { name, request, status } of [
   });
 }
 
+for (const path of ['/x/../_headers', '/x/%2e%2e/_nginx.conf', '/assets/../_headers']) {
+  test(`npm start does not serve the files for servers through ${path}`, async () => {
+    // As `curl --path-as-is` sends it: the address is not tidied on the way.
+    const answer = await rawRequest(
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+    );
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain('add_header');
+    expect(answer.body).not.toMatch(/^\s+Content-Security-Policy:/m);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+}
+
 test('npm start answers a range it cannot serve right with the whole file', async ({
   request,
   baseURL,
