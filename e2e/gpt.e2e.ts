@@ -53,6 +53,23 @@ test('the reward through the publisher tag opens the massager screen', async ({ 
   expect(await violations()).toEqual([]);
 });
 
+test('a slot the tag cannot fill is released, and the gate keeps waiting', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as never as { __gptStandInNoFill: boolean }).__gptStandInNoFill = true;
+  });
+  await page.route(GPT_SCRIPT, (route) => route.fulfill({ path: standIn }));
+  await page.goto(gptBuild);
+  const standInRecord = () =>
+    page.evaluate(
+      () =>
+        (window as never as { __gptStandIn?: { defined: string[]; destroyed: number } })
+          .__gptStandIn,
+    );
+  await expect.poll(async () => (await standInRecord())?.destroyed).toBe(1);
+  expect((await standInRecord())?.defined).toEqual(['/1234567/thrumwell_rewarded_test']);
+  await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
+});
+
 test('a publisher tag script that cannot load leaves the gate waiting, without an error', async ({
   page,
 }) => {
