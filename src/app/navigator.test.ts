@@ -94,6 +94,24 @@ describe('navigator', () => {
     expect(navigator.entries).toHaveLength(1);
   });
 
+  it.each([
+    ['no state', null],
+    ['a number', 1],
+    ['a string', '0'],
+    ['another page state', { scroll: 120 }],
+    ['a depth that is not a whole number', { thrumwellDepth: 0.5 }],
+    ['a negative depth', { thrumwellDepth: -1 }],
+    ['a depth as text', { thrumwellDepth: '0' }],
+  ])('a move onto an entry with %s, not its own, leaves the stack as it is', (_, state) => {
+    const { browser, navigator } = setUp();
+    navigator.push(route('lock', 'dialog'));
+    const before = navigator.entries;
+    navigator.onHistoryMoved(state);
+    browser.settle();
+    expect(navigator.entries).toBe(before);
+    expect(browser.index).toBe(1); // and moved the browser nowhere
+  });
+
   it('consumes the history entry when the topmost closes by itself', () => {
     const { browser, navigator } = setUp();
     navigator.push(route('lock', 'dialog'));

@@ -25,9 +25,11 @@ interface HistoryMark {
   readonly thrumwellDepth: number;
 }
 
+/** The depth an entry's state marks, where it is ours: any other state (a page's own, an anchor's) marks none. */
 function depthOf(state: unknown): number | undefined {
-  const depth = (state as Partial<HistoryMark> | null)?.thrumwellDepth;
-  return typeof depth === 'number' ? depth : undefined;
+  if (typeof state !== 'object' || state === null) return undefined;
+  const depth = (state as Partial<HistoryMark>).thrumwellDepth;
+  return Number.isSafeInteger(depth) && depth! >= 0 ? depth : undefined;
 }
 
 /**
