@@ -33,6 +33,17 @@ describe('massager screen state', () => {
     expect(state.intensity).toBe(37.25);
     await vibration.answer(true);
     expect(vibration.log).toEqual(['presence query', 'render 37.25', 'vibrate 187']);
+    // The whole request: 500 ms for a plain vibration, the pattern, played once, at the
+    // platform's strength, with no strengths per span.
+    expect(vibration.requests).toEqual([
+      {
+        duration: 500,
+        pattern: Array<number>(1000).fill(187),
+        repeat: -1,
+        amplitude: -1,
+        intensities: [],
+      },
+    ]);
   });
 
   it('sends the later value twice when two changes come before their answers', async () => {
