@@ -64,7 +64,7 @@ export class AdPageState extends ScreenRecord {
 
   /** The button: plays the ad when there is one; in the waiting look a tap does nothing. */
   readonly onButtonPressed = (): void => {
-    if (this.rewardedAd) this.showRewardedAd();
+    this.showRewardedAd();
   };
 
   readonly #onAdLoaded = (ad: RewardedAd): void => {

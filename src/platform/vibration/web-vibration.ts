@@ -129,9 +129,9 @@ export class WebVibration implements VibrationService {
       const chunk = [timeline.offset(index + 1) - elapsed];
       chunk.push(...pattern.slice(index + 1, index + MAX_ENTRIES_PER_CALL));
       this.#callBrowser(chunk);
-      const afterChunk = index + chunk.length;
-      // The next chunk starts on the first on span after this one.
-      next = afterChunk % 2 === 1 ? afterChunk : afterChunk + 1;
+      // A chunk of an odd number of entries that starts on an on span ends on one: the next
+      // chunk starts past the off span after it (past the train's end, where it is cut short).
+      next = index + chunk.length + 1;
     }
     const due = train.start + timeline.offset(next);
     this.#alarm.at(due, { keepEarlier: keepEarlierAlarm });

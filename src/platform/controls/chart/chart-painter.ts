@@ -123,7 +123,7 @@ export class WorkerPainter implements ChartPainter {
       throw new Error('The chart worker could not start');
     }
     this.#worker = ready.worker;
-    // The worker's one notice: its first picture is drawn.
+    // The worker's notices: its bitmap took a new size, or its first picture is drawn.
     this.#worker.addEventListener('message', ({ data }: MessageEvent<WorkerNotice>) => {
       const bitmap = { width: data.width, height: data.height };
       if (data.type === 'resized') {
