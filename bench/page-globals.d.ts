@@ -1,5 +1,6 @@
 // What the bench's scripts put on the page's window, read back by the figures.
-import type { VibrateCall } from '../e2e/support/vibration';
+// The recorder's calls (`__vibrateCalls`) are declared with their shape, shared with the tests.
+import type {} from '../scripts/vibrate-calls';
 
 declare global {
   interface Window {
@@ -13,6 +14,5 @@ declare global {
     __floorHandover?: number;
     __floorPicture?: number;
     __switch?: Promise<number>;
-    __vibrateCalls: VibrateCall[];
   }
 }

@@ -8,7 +8,7 @@
 // whose pages are tabs of one window, without the flags that keep a background tab running.
 import { spawn } from 'node:child_process';
 import puppeteer from 'puppeteer-core';
-import { QUICK_AD } from '../../e2e/support/drivers.mjs';
+import { QUICK_AD } from '../../scripts/page-drivers.mjs';
 import { CHROMIUM_FLAGS, requireChromium } from '../../scripts/find-chromium.mjs';
 
 const HIDDEN_MS = 10_000;

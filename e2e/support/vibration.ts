@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
+import type { VibrateCall } from '../../scripts/vibrate-calls';
 
-export interface VibrateCall {
-  at: number;
-  pattern: number | number[];
-}
-
-declare global {
-  interface Window {
-    __vibrateCalls: VibrateCall[];
-  }
-}
+export type { VibrateCall } from '../../scripts/vibrate-calls';
 
 /** Wraps `navigator.vibrate` before the app starts, so every call the page makes is recorded. */
 export async function recordVibration(page: Page): Promise<void> {

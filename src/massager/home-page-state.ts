@@ -1,4 +1,4 @@
-import type { ChartSeriesController } from '../platform/controls/chart/chart-series-controller';
+import type { ChartSeriesController } from '../platform/controls/chart';
 import { ScreenRecord } from '../platform/view/screen-record';
 import type { Timers } from '../platform/browser/timers';
 import type { VibrationService } from '../platform/vibration';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DataSourceUpdate } from '../platform/controls/chart/chart-series-controller';
+import type { DataSourceUpdate } from '../platform/controls/chart';
 import { FakeVibration } from '../platform/vibration/fake-vibration.testing';
 import { systemTimers } from '../platform/browser/timers';
 import { _HomePageState } from './home-page-state';

@@ -1,6 +1,6 @@
 // The beat ring's worker: draws the thumb's ring on the canvas the page handed over, or clears
 // it, when the page says. Its frames go to the screen without the page's thread.
-import type { RingMessage } from './beat-ring';
+import type { RingMessage } from './beat-ring-protocol';
 
 let context: OffscreenCanvasRenderingContext2D | null = null;
 let color = '#fff';

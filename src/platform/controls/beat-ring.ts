@@ -1,16 +1,6 @@
 import { onPaletteChange, onPixelRatioChange } from '../browser/display-changes';
+import type { RingLook, RingMessage } from './beat-ring-protocol';
 import type { RingElement } from './pulse-beat';
-
-/** What the page tells the ring's worker. */
-export type RingMessage =
-  | ({ type: 'canvas'; canvas: OffscreenCanvas; width: number; height: number } & RingLook)
-  | ({ type: 'look'; width: number; height: number } & RingLook)
-  | { type: 'lit'; lit: boolean };
-
-interface RingLook {
-  readonly color: string;
-  readonly lineWidth: number;
-}
 
 /** The ring's width in CSS pixels, as its border draws it where no worker does. */
 const RING_WIDTH = 4;

@@ -1,9 +1,15 @@
 import { expose } from '../../probe/probe';
 import type { ChartSeriesController, DataSourceUpdate } from './chart-series-controller';
-import { WorkerPainter, type ChartPainter } from './chart-painter';
+import { WorkerPainter } from './chart-painter';
 import { onPaletteChange, onPixelRatioChange } from '../../browser/display-changes';
 import { paletteStyle } from './chart-palette';
-import { applyPointChange, CanvasPainter, type ChartSize, type ChartStyle } from './canvas-painter';
+import { CanvasPainter } from './canvas-painter';
+import {
+  applyPointChange,
+  type ChartPainter,
+  type ChartSize,
+  type ChartStyle,
+} from './chart-types';
 
 /** What a line chart is built over: a list, and how to read a point from each item. */
 export interface LineChartConfig<T> {

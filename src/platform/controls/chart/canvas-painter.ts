@@ -1,4 +1,5 @@
-import type { ChartPainter } from './chart-painter';
+import type { ChartPainter, ChartSize, ChartStyle, PointChange } from './chart-types';
+import { applyPointChange } from './chart-types';
 import {
   chartMargin,
   LABEL_SIZE,
@@ -6,61 +7,12 @@ import {
   axisLabel,
   multiplesBetween,
   niceStep,
+  bitmapSize,
   plotArea,
 } from './chart-geometry';
 
-/**
- * How a chart looks: its fixed vertical range and its colours. Labels and grid have colours of
- * their own only where the page's palette is the user's (forced colours).
- */
-export interface ChartStyle {
-  readonly yRange: readonly [number, number];
-  readonly lineColor: string;
-  /**
-   * The labels' size in CSS pixels and their font family: the page's text size and font, which
-   * a worker cannot read for itself. The usual size and a system font where not given.
-   */
-  readonly labelSize?: number;
-  readonly labelFamily?: string;
-  readonly labelColor?: string;
-  readonly gridColor?: string;
-}
-
-/** A chart box's size in CSS pixels, and the screen's device pixels per CSS pixel. */
-export interface ChartSize {
-  readonly width: number;
-  readonly height: number;
-  readonly pixelRatio: number;
-}
-
-/** One point change: the positions removed and added, and the point added, if any. */
-export interface PointChange {
-  readonly removedIndex: number;
-  readonly addedIndex: number;
-  readonly point: readonly [number, number] | null;
-}
-
-/** Removes the point at the removed position, then puts the new one at the added position. */
-export function applyPointChange(xs: number[], ys: number[], change: PointChange): void {
-  const { removedIndex, addedIndex, point } = change;
-  xs.splice(removedIndex, 1);
-  ys.splice(removedIndex, 1);
-  if (point) {
-    xs.splice(addedIndex, 0, point[0]);
-    ys.splice(addedIndex, 0, point[1]);
-  }
-}
-
 type Canvas = HTMLCanvasElement | OffscreenCanvas;
 type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-/** The bitmap a canvas needs for a box: its size in device pixels, at least one by one. */
-export function bitmapSize(size: ChartSize): { width: number; height: number } {
-  return {
-    width: Math.max(1, Math.round(size.width * size.pixelRatio)),
-    height: Math.max(1, Math.round(size.height * size.pixelRatio)),
-  };
-}
 
 const LABEL_FAMILY =
   'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", "Noto Sans", Arial, sans-serif';

@@ -78,3 +78,15 @@ export function axisLabel(value: number): string {
 function tidy(value: number): number {
   return Math.round(value * 1e6) / 1e6;
 }
+
+/** The bitmap a canvas needs for a box: its size in device pixels, at least one by one. */
+export function bitmapSize(size: {
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+}): { width: number; height: number } {
+  return {
+    width: Math.max(1, Math.round(size.width * size.pixelRatio)),
+    height: Math.max(1, Math.round(size.height * size.pixelRatio)),
+  };
+}

@@ -1,41 +1,7 @@
 import { expose, mark } from '../../probe/probe';
-import { bitmapSize, type ChartSize, type ChartStyle, type PointChange } from './canvas-painter';
-
-/**
- * Draws a chart's picture: a `CanvasPainter` itself on the page's thread, or a `WorkerPainter`
- * that hands the drawing to a worker.
- */
-export interface ChartPainter {
-  resize(size: ChartSize): void;
-  restyle(style: ChartStyle): void;
-  setPoints(xs: readonly number[], ys: readonly number[]): void;
-  change(change: PointChange): void;
-  close(): void;
-}
-
-/**
- * What the worker tells the page, for the bench and the tests: that it has drawn its first
- * picture, and the bitmap it draws on after each resize.
- */
-export type WorkerNotice =
-  | {
-      readonly type: 'drawn';
-      /** When it was drawn, in ms since the epoch (`timeOrigin + now()`). */
-      readonly at: number;
-      /** The size of the bitmap it was drawn on, in device pixels. */
-      readonly width: number;
-      readonly height: number;
-    }
-  | { readonly type: 'resized'; readonly width: number; readonly height: number };
-
-/** What the page tells the chart's worker, in order: `canvas`, `open`, then any of the rest. */
-export type ChartMessage =
-  | { readonly type: 'canvas'; readonly canvas: OffscreenCanvas }
-  | { readonly type: 'open'; readonly style: ChartStyle }
-  | { readonly type: 'style'; readonly style: ChartStyle }
-  | { readonly type: 'resize'; readonly size: ChartSize }
-  | { readonly type: 'points'; readonly xs: readonly number[]; readonly ys: readonly number[] }
-  | { readonly type: 'change'; readonly change: PointChange };
+import { bitmapSize } from './chart-geometry';
+import type { ChartMessage, WorkerNotice } from './chart-protocol';
+import type { ChartPainter, ChartSize, ChartStyle, PointChange } from './chart-types';
 
 /**
  * A chart worker started ahead of its chart, so that its script is in by the time it is needed;

@@ -1,5 +1,5 @@
 import { FORCED_COLORS_QUERY } from '../../browser/display-changes';
-import type { ChartStyle } from './canvas-painter';
+import type { ChartStyle } from './chart-types';
 
 /** A system colour as the page resolves it now, through an element in `box`. */
 function systemColor(box: HTMLElement, name: 'CanvasText' | 'GrayText'): string {

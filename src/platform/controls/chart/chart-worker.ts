@@ -1,5 +1,5 @@
 // The chart's worker: draws the picture the page describes, on the canvas the page handed over.
-import type { ChartMessage, WorkerNotice } from './chart-painter';
+import type { ChartMessage, WorkerNotice } from './chart-protocol';
 import { CanvasPainter, labelFont } from './canvas-painter';
 
 const scope = self as unknown as {
