@@ -29,21 +29,31 @@ const NO_SOCKETS = {
 };
 
 /**
- * Builds both; returns whether both succeeded.
+ * The two builds, as steps: each into a folder of its own, so they may run side by side (past
+ * Vite's lock of one build per project, which guards a shared folder these do not share).
+ * @type {{ title: string, command: string, args: string[], env: Record<string, string> }[]}
+ */
+export const TEST_BUILD_STEPS = [
+  {
+    title: 'Build',
+    command: 'vite',
+    args: ['build', '--outDir', TEST_BUILDS.simulated, '--bypass-lock'],
+    env: { ...STORE_TEST_ENV, TWA_DIR: TEST_BUILDS.twa, ...NO_SOCKETS },
+  },
+  {
+    title: 'Build with the publisher tag',
+    command: 'vite',
+    args: ['build', '--outDir', TEST_BUILDS.gpt, '--bypass-lock'],
+    env: { ...GPT_TEST_ENV, ...NO_SOCKETS },
+  },
+];
+
+/**
+ * Builds both, one after the other; returns whether both succeeded.
  * @param {Step} step
  */
 export function buildForTests(step = (title, command, args, env) => run(command, args, env) === 0) {
-  return (
-    step('Build', 'vite', ['build', '--outDir', TEST_BUILDS.simulated], {
-      ...STORE_TEST_ENV,
-      TWA_DIR: TEST_BUILDS.twa,
-      ...NO_SOCKETS,
-    }) &&
-    step('Build with the publisher tag', 'vite', ['build', '--outDir', TEST_BUILDS.gpt], {
-      ...GPT_TEST_ENV,
-      ...NO_SOCKETS,
-    })
-  );
+  return TEST_BUILD_STEPS.every(({ title, command, args, env }) => step(title, command, args, env));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,6 +1,6 @@
 // @ts-check
 // Runs a command from node_modules/.bin, inheriting the terminal; returns its exit code.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { delimiter, resolve } from 'node:path';
 
 /**
@@ -10,11 +10,34 @@ import { delimiter, resolve } from 'node:path';
  * @returns {number}
  */
 export function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', ...spawnOptions(env) });
+  return result.status ?? 1;
+}
+
+/** @param {Record<string, string>} env */
+function spawnOptions(env) {
   const bin = resolve('node_modules/.bin');
-  const result = spawnSync(command, args, {
-    stdio: 'inherit',
+  return {
     shell: process.platform === 'win32',
     env: { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}`, ...env },
+  };
+}
+
+/**
+ * The same, beside other commands: its output is kept, to be printed whole when it ends, so
+ * that commands run side by side do not interleave their lines.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ * @returns {Promise<{ status: number, output: string }>}
+ */
+export function runCaptured(command, args, env = {}) {
+  return new Promise((done) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...spawnOptions(env) });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => done({ status: 1, output: `${output}${error.message}\n` }));
+    child.on('close', (code) => done({ status: code ?? 1, output }));
   });
-  return result.status ?? 1;
 }

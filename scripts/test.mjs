@@ -2,12 +2,12 @@
 // `npm test`: installs what is missing, then types, lint, unit tests and browser tests.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { PUBLISHER_FOLDERS } from './build-folders.mjs';
-import { buildForTests } from './build-for-tests.mjs';
+import { TEST_BUILD_STEPS } from './build-for-tests.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { requireChromium } from './find-chromium.mjs';
 import { enginesMissing, findNginx } from './find-program.mjs';
 import { folderDigest } from './folder-digest.mjs';
-import { run } from './run.mjs';
+import { run, runCaptured } from './run.mjs';
 import { portsProblem, testPorts } from './test-ports.mjs';
 
 ensureDependencies();
@@ -51,18 +51,53 @@ function readJson(path) {
   }
 }
 
-if (!step('Type check', 'tsc', ['--noEmit', '-p', 'tsconfig.json'])) process.exit(1);
-if (!step('Lint', 'eslint', ['.'])) process.exit(1);
-if (!step('Format', 'prettier', ['--check', '.'])) process.exit(1);
+/**
+ * Starts a step beside the others; its output is kept and printed whole by `report`, so that
+ * steps side by side do not interleave their lines. Settles with its status and output.
+ * @param {{ title: string, command: string, args: string[], env?: Record<string, string> }} step
+ */
+function started({ title, command, args, env }) {
+  const at = Date.now();
+  return runCaptured(command, args, env).then(({ status, output }) => ({
+    title,
+    status,
+    output,
+    seconds: (Date.now() - at) / 1000,
+  }));
+}
 
-const unitOk = step('Unit tests', 'vitest', [
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  '--outputFile.json=.reports/unit.json',
+/**
+ * Prints what the steps printed, each whole, and says which failed; returns whether all passed.
+ * @param {{ title: string, status: number, output: string, seconds: number }[]} results
+ */
+function report(results) {
+  for (const { title, status, output, seconds } of results) {
+    console.log(`\n▶ ${title} (${seconds.toFixed(1)} s)\n${output.trimEnd()}`);
+    if (status !== 0) console.error(`✖ ${title} failed (exit ${status})`);
+  }
+  return results.every(({ status }) => status === 0);
+}
+
+// The checks, the unit tests and both builds need nothing of each other: all at once. (The
+// browser tests wait for all of them: started beside the checks, they gained nothing here, the
+// machine's cores being busy with both.)
+const results = await Promise.all([
+  started({ title: 'Type check', command: 'tsc', args: ['--noEmit', '-p', 'tsconfig.json'] }),
+  started({ title: 'Lint', command: 'eslint', args: ['.', '--concurrency=auto'] }),
+  started({ title: 'Format', command: 'prettier', args: ['--check', '.'] }),
+  started({
+    title: 'Unit tests',
+    command: 'vitest',
+    args: ['run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/unit.json'],
+  }),
+  ...TEST_BUILD_STEPS.map(started),
 ]);
+const checksOk = report(results.slice(0, 3));
+const unitOk = report(results.slice(3, 4));
+if (!checksOk) process.exit(1);
 const builtOk =
-  buildForTests(step) && step('One ad provider per build', 'node', ['scripts/check-builds.mjs']);
+  report(results.slice(4)) &&
+  step('One ad provider per build', 'node', ['scripts/check-builds.mjs']);
 // A taken port would fail every browser test at once, for a reason none of them names.
 const portsTaken = builtOk ? await portsProblem(testPorts()) : undefined;
 if (portsTaken) console.error(`\n✖ Browser tests did not run: ${portsTaken}`);
