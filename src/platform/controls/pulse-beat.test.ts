@@ -66,6 +66,8 @@ describe('the beat', () => {
     vi.advanceTimersByTime(300); // on
     expect(shows()).toBe('on');
     const during = new Set<string>();
+    // Timers set, not only pending: a beat that cleared and set one per move keeps one pending.
+    const set = vi.spyOn(globalThis, 'setTimeout');
     for (let move = 0; move < 20; move++) {
       beat.follow({ startedAt: Date.now(), spanMs: 200 });
       vi.advanceTimersByTime(10);
@@ -74,6 +76,9 @@ describe('the beat', () => {
     // The old train's wake-up comes during the drag, and finds each new train in its off span.
     expect([...during]).toEqual(['still']);
     expect(vi.getTimerCount()).toBe(1);
+    // At most the wake-up the old train's moment brought, and its next: none per move.
+    expect(set.mock.calls.length).toBeLessThanOrEqual(2);
+    set.mockRestore();
     vi.advanceTimersByTime(200); // the last train's first on span
     expect(shows()).toBe('on');
   });

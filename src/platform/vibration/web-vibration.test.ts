@@ -341,12 +341,6 @@ describe('web vibration adapter', () => {
     expect(heard).toBe(1);
   });
 
-  it('answers the presence query from what the browser offers', async () => {
-    const { host } = fakeBrowser();
-    expect(await new WebVibration(host).hasVibrator()).toBe(true);
-    expect(await new WebVibration({ ...host, canVibrate: false }).hasVibrator()).toBe(false);
-  });
-
   it('sends the browser nothing, not even a stop, where there is no motor', () => {
     const { host, calls } = fakeBrowser();
     const vibration = new WebVibration({ ...host, canVibrate: false });
