@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { plotArea } from '../src/platform/controls/chart/chart-geometry';
 import { openLock } from './support/lock';
 import { intensitySlider, openMassager } from './support/massager';
 import { contrast, screenColors, type Point } from './support/pixels';
@@ -36,6 +35,15 @@ function roundEdge(
   return Array.from({ length: 36 }, (_, i) => (i * Math.PI) / 18)
     .filter((angle) => !skip(angle))
     .map((angle) => [at(angle, radius - 1), at(angle, radius + outside)]);
+}
+
+/**
+ * The plot inside the chart's box, as the chart is drawn at the usual text size: its labels take
+ * 40 px on the left and 32 px below, and half a label's room above (12 px) and right (24 px).
+ * The test's own reading of the picture, not the code's, so that it follows what is drawn.
+ */
+function plotArea(width: number, height: number) {
+  return { left: 40, top: 12, width: width - 40 - 24, height: height - 12 - 32 };
 }
 
 /**
