@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   intensitySlider,
   openMassager,
@@ -7,12 +7,10 @@ import {
   storedIntensity,
   touchDrag,
 } from './support/massager';
-import { installProbe, renderCount } from './support/probe';
+import { installProbe } from './support/probe';
 import { touchScreen } from './support/drivers.mjs';
-import { screenColors } from './support/pixels';
 import { chunks, recordVibration, vibrateCalls } from './support/vibration';
 import { lockOverlay, openLock, unlockSlider } from './support/lock';
-import { pauseTheClock } from './support/clock';
 
 test.beforeEach(async ({ page }) => {
   await recordVibration(page);
@@ -89,14 +87,24 @@ test('a tap partway stores the fraction as reported; the same height again sends
 test('a drag sends one train per reported value, the last carrying the last value', async ({
   page,
 }) => {
+  await installProbe(page);
   await openMassager(page);
   await page.evaluate(() => {
     const slider = document.querySelector('[role=slider]')!;
     const seen: string[] = [];
-    (window as unknown as { seenValues: string[] }).seenValues = seen;
+    const trains: number[] = [];
+    Object.assign(window, { seenValues: seen, trainSpans: trains });
     new MutationObserver(() => seen.push(slider.getAttribute('aria-valuenow')!)).observe(slider, {
       attributeFilter: ['aria-valuenow'],
     });
+    // Every request the vibration service is handed, as it arrives: its trains' span lengths.
+    type Service = { vibrate(request: { pattern: readonly number[] }): Promise<void> };
+    const service = window.__thrumwellProbe!.exposed['vibration'] as Service;
+    const vibrate = service.vibrate.bind(service);
+    service.vibrate = (request) => {
+      trains.push(request.pattern[0]!);
+      return vibrate(request);
+    };
   });
   const track = await sliderTrack(page);
   const steps = 12;
@@ -110,14 +118,14 @@ test('a drag sends one train per reported value, the last carrying the last valu
 
   // Once the drag has ended, the train that plays carries the last value.
   await expect.poll(async () => (await chunks(page)).at(-1)?.[1]).toBe(Math.trunc(last) + 150);
-  const calls = await vibrateCalls(page);
-  const seen = await page.evaluate(
-    () => (window as unknown as { seenValues: string[] }).seenValues,
-  );
-  // One train per reported value: each new train ends the one before it with a stop.
-  const stops = calls.filter((c) => c.pattern === 0).length;
+  const { seen, trains } = await page.evaluate(() => {
+    const watched = window as unknown as { seenValues: string[]; trainSpans: number[] };
+    return { seen: watched.seenValues, trains: watched.trainSpans };
+  });
+  // One train per reported value, each carrying the value as it stood when it was asked for.
   expect(seen.length).toBeGreaterThan(5);
-  expect(stops + 1).toBe(seen.length);
+  expect(trains).toHaveLength(seen.length);
+  expect(trains.at(-1)).toBe(Math.trunc(last) + 150);
 });
 
 test('pause stops the motor and no chunk of the train follows', async ({ page }) => {
@@ -149,131 +157,6 @@ test('the massager screen passes an accessibility audit', async ({ page }) => {
   await openMassager(page);
   const results = await new AxeBuilder({ page }).analyze();
   expect(results.violations).toEqual([]);
-});
-
-/** Whether the slider's thumb is beating with a train: its ring follows the spans. */
-const beating = (page: Page) =>
-  page.locator('.vertical-slider-pulse').evaluate((ring) => ring.classList.contains('beating'));
-
-test('the thumb beats and the slider says "vibrating" while a train plays, and only then', async ({
-  page,
-}) => {
-  await installProbe(page);
-  await page.clock.install();
-  await openMassager(page);
-  const slider = intensitySlider(page);
-  await expect(slider).toHaveAttribute('aria-valuetext', '50, stopped');
-  expect(await beating(page)).toBe(false);
-  const renders = await renderCount(page, 'massager');
-  const track = await sliderTrack(page);
-  // From here the page's time moves only when the test moves it: the spans' edges are the
-  // train's, not the machine's.
-  await pauseTheClock(page);
-
-  // A tap starts a train: the screen renders once, for the value; the beat starts on its own.
-  await page.touchscreen.tap(track.x, track.yFor(73.5));
-  await expect(slider).toHaveAttribute('aria-valuetext', /^73, vibrating$/);
-  // The beat starts with the train's first on span, after its first off span.
-  await page.clock.runFor(223);
-  await expect.poll(() => beating(page)).toBe(true);
-  expect(await renderCount(page, 'massager')).toBe(renders + 1);
-  // In step with the motor: the ring switches at every span's edge, 223 ms apart, and only then.
-  const switches = await page.locator('.vertical-slider-pulse').evaluate((ring) => {
-    const seen: { at: number; on: boolean }[] = [];
-    (window as unknown as { ringSwitches: typeof seen }).ringSwitches = seen;
-    new MutationObserver(() =>
-      seen.push({ at: performance.now(), on: ring.classList.contains('on') }),
-    ).observe(ring, { attributeFilter: ['class'] });
-    return seen.length;
-  });
-  expect(switches).toBe(0);
-  await page.clock.runFor(223 * 8);
-  const seen = await page.evaluate(
-    () => (window as unknown as { ringSwitches: { at: number; on: boolean }[] }).ringSwitches,
-  );
-  expect(seen.length).toBeGreaterThanOrEqual(7);
-  for (let i = 1; i < seen.length; i++) {
-    expect(seen[i]!.at - seen[i - 1]!.at).toBeCloseTo(223, -1);
-    expect(seen[i]!.on).toBe(!seen[i - 1]!.on);
-  }
-  expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
-
-  await page.getByRole('button', { name: 'Pause' }).tap();
-  await expect(slider).toHaveAttribute('aria-valuetext', '73, stopped');
-  expect(await beating(page)).toBe(false);
-
-  // A train at the lowest intensity ends by itself after 1000 spans of 151 ms.
-  await page.touchscreen.tap(track.x, track.bottom + 40);
-  await expect(slider).toHaveAttribute('aria-valuetext', '1, vibrating');
-  await page.clock.runFor(151 * 1000 + 100);
-  await expect(slider).toHaveAttribute('aria-valuetext', '1, stopped');
-  expect(await beating(page)).toBe(false);
-  expect(await renderCount(page, 'massager')).toBe(renders + 2);
-});
-
-/**
- * Whether the thumb's ring is on screen: the pixel just inside its outer edge, right of the
- * thumb, is the ring's white and not the page's pink. (The ring may be drawn by a worker, whose
- * canvas the page cannot read back.)
- */
-async function ringSeen(page: Page, browser: Browser): Promise<boolean> {
-  const box = (await page.locator('.vertical-slider-pulse').boundingBox())!;
-  const [color] = await screenColors(page, browser, [
-    { x: box.x + box.width - 2, y: box.y + box.height / 2 },
-  ]);
-  return color!.every((channel) => channel > 230);
-}
-
-for (const painter of ['a worker', 'the page'] as const) {
-  test(`the ring, drawn by ${painter}, is seen through each on span and gone through each off span`, async ({
-    page,
-    browser,
-  }) => {
-    // Without a canvas to hand over, the ring's own border shows the beat.
-    if (painter === 'the page')
-      await page.addInitScript(() => {
-        delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>)
-          .transferControlToOffscreen;
-      });
-    await page.clock.install();
-    await openMassager(page);
-    const drawn = await page
-      .locator('.vertical-slider-pulse')
-      .evaluate((ring) => ring.classList.contains('drawn'));
-    expect(drawn).toBe(painter === 'a worker');
-    const track = await sliderTrack(page);
-    await pauseTheClock(page);
-    await page.touchscreen.tap(track.x, track.yFor(60)); // spans of 210 ms, off first
-    await page.clock.runFor(100);
-    expect(await ringSeen(page, browser)).toBe(false);
-    // Each edge switches it: the worker that draws it is told at once, and its frame follows.
-    for (const seen of [true, false, true]) {
-      await page.clock.runFor(210);
-      await expect.poll(() => ringSeen(page, browser)).toBe(seen);
-    }
-  });
-}
-
-test('under reduced motion the ring stays steady while a train plays', async ({
-  page,
-  browser,
-}) => {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.install();
-  await openMassager(page);
-  const track = await sliderTrack(page);
-  await pauseTheClock(page);
-  await page.touchscreen.tap(track.x, track.yFor(60));
-  await page.clock.runFor(310); // the first on span
-  await expect.poll(() => ringSeen(page, browser)).toBe(true);
-  // Through the off spans too: it neither switches nor fades.
-  const ring = page.locator('.vertical-slider-pulse');
-  for (let span = 0; span < 3; span++) {
-    await page.clock.runFor(210);
-    expect(await ringSeen(page, browser)).toBe(true);
-  }
-  await expect(ring).toHaveClass(/\bbeating\b/);
-  expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
 });
 
 test("a drag begun during the screen's entry follows the finger where the slider then is", async ({

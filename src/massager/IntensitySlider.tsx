@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'preact/hooks';
-import type { LiveValue } from '../platform/view/live-value';
+import type { ValueFeed } from '../platform/view/value-feed';
 import { unfoldMoreIcon } from '../platform/controls/icons';
 import { VerticalSlider } from '../platform/controls/VerticalSlider';
 import type { VibrationService } from '../platform/vibration';
 import { MAX_INTENSITY, MIN_INTENSITY } from './home-page-state';
 
 interface IntensitySliderProps {
-  readonly value: LiveValue<number>;
+  readonly value: ValueFeed<number>;
   readonly onChange: (value: number) => void;
   /** Tells when a pulse train starts and ends, for the beat and the spoken state. */
   readonly vibration: VibrationService;
@@ -45,7 +45,7 @@ export function IntensitySlider({ value, onChange, vibration }: IntensitySliderP
       inactiveColor="transparent"
       thumbIcon={unfoldMoreIcon}
       thumbIconSize={45}
-      pulse={vibration}
+      trains={vibration}
     />
   );
 }

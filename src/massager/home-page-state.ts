@@ -80,7 +80,7 @@ export class _HomePageState extends ScreenRecord {
 
   /** Stops the vibration; nothing else changes, and the next slider change starts a new train. */
   readonly onPausePressed = (): void => {
-    void this.#services.vibration.cancel();
+    void this.#services.vibration.stop();
   };
 
   readonly onLockPressed = (): void => {

@@ -3,13 +3,12 @@ import { systemTimers } from '../browser/timers';
 import type { RefObject } from 'preact';
 import { Icon } from './Icon';
 import { beatRing } from './beat-ring';
-import { PulseBeat, type PulseSource } from './pulse-beat';
+import type { TrainSource } from '../vibration/service';
+import { PulseBeat } from './pulse-beat';
 import { partOfTrack, type SliderRange } from './slider-geometry';
 import { sliderHandlers, type SliderBuild } from './vertical-slider-input';
-import type { LiveValue } from '../view/live-value';
+import type { ValueFeed } from '../view/value-feed';
 import './vertical-slider.css';
-
-export type { PulseSource, SliderPulse } from './pulse-beat';
 
 export interface VerticalSliderProps {
   readonly min: number;
@@ -18,7 +17,7 @@ export interface VerticalSliderProps {
    * The value to draw, which the slider follows by itself: a new value moves the thumb without
    * building the slider again.
    */
-  readonly value: LiveValue<number>;
+  readonly value: ValueFeed<number>;
   /** Called with each new value that differs from the one the slider shows. */
   readonly onChange: (value: number) => void;
   readonly label: string;
@@ -35,7 +34,7 @@ export interface VerticalSliderProps {
   /** Whether focus comes here when what had it goes away (the screen's first control). */
   readonly primaryControl?: boolean;
   /** The trains the thumb beats with: a ring through each on span, none through each off span. */
-  readonly pulse?: PulseSource | undefined;
+  readonly trains?: TrainSource | undefined;
 }
 
 /**
@@ -43,7 +42,7 @@ export interface VerticalSliderProps {
  * train straight from the source; the ring it switches is drawn by `beatRing`, where a switch
  * costs the page least.
  */
-function usePulseBeat(element: RefObject<HTMLDivElement>, source: PulseSource | undefined): void {
+function usePulseBeat(element: RefObject<HTMLDivElement>, source: TrainSource | undefined): void {
   const ring = useRef<ReturnType<typeof beatRing>>();
   const [beat] = useState(
     () =>
@@ -134,7 +133,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
     if (valueText === undefined) root.current?.removeAttribute('aria-valuetext');
     else root.current?.setAttribute('aria-valuetext', valueText(value.current));
   }, [valueText, value]);
-  usePulseBeat(ring, props.pulse);
+  usePulseBeat(ring, props.trains);
 
   const style = useMemo(
     () => ({
@@ -172,7 +171,7 @@ export function VerticalSlider(props: VerticalSliderProps) {
         <div ref={active} class="vertical-slider-active" />
         <div ref={knob} class="vertical-slider-knob">
           <div class="vertical-slider-overlay" />
-          <div ref={ring} class="vertical-slider-pulse" />
+          <div ref={ring} class="vertical-slider-ring" />
           <div class="vertical-slider-thumb">
             <Icon svg={thumbIcon} size={thumbIconSize} />
           </div>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../browser/timers';
+import { PatternTimeline } from '../vibration/pattern-timeline';
 import { PulseBeat, type RingElement } from './pulse-beat';
 
 beforeEach(() => {
@@ -29,6 +30,11 @@ function fakeRing() {
   return { ring, shows };
 }
 
+/** A train of 1000 equal spans, as the vibration service publishes it. */
+function train(startedAt: number, spanMs: number) {
+  return { startedAt, timeline: new PatternTimeline(new Array<number>(1000).fill(spanMs)) };
+}
+
 function setUp() {
   const { ring, shows } = fakeRing();
   const beat = new PulseBeat(
@@ -42,7 +48,7 @@ function setUp() {
 describe('the beat', () => {
   it('is still through the first off span, then on and off with the spans', () => {
     const { beat, shows, start } = setUp();
-    beat.follow({ startedAt: start, spanMs: 200 });
+    beat.follow(train(start, 200));
     // Halfway through each span in turn.
     vi.advanceTimersByTime(100);
     const seen = [shows()];
@@ -55,21 +61,21 @@ describe('the beat', () => {
 
   it('sets one timer per span edge, none in between', () => {
     const { beat, start } = setUp();
-    beat.follow({ startedAt: start, spanMs: 250 });
+    beat.follow(train(start, 250));
     vi.advanceTimersByTime(260);
     expect(vi.getTimerCount()).toBe(1);
   });
 
   it('starts a new train again at its own first on span, and a drag sets no timer per move', () => {
     const { beat, shows, start } = setUp();
-    beat.follow({ startedAt: start, spanMs: 200 });
+    beat.follow(train(start, 200));
     vi.advanceTimersByTime(300); // on
     expect(shows()).toBe('on');
     const during = new Set<string>();
     // Timers set, not only pending: a beat that cleared and set one per move keeps one pending.
     const set = vi.spyOn(globalThis, 'setTimeout');
     for (let move = 0; move < 20; move++) {
-      beat.follow({ startedAt: Date.now(), spanMs: 200 });
+      beat.follow(train(Date.now(), 200));
       vi.advanceTimersByTime(10);
       during.add(shows());
     }
@@ -85,10 +91,38 @@ describe('the beat', () => {
 
   it('is still once the train ends, and never wakes after', () => {
     const { beat, shows, start } = setUp();
-    beat.follow({ startedAt: start, spanMs: 200 });
+    beat.follow(train(start, 200));
     vi.advanceTimersByTime(300);
     beat.follow(undefined);
     expect(shows()).toBe('still');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([10, 99, 101, 190, 197])(
+    'changes nothing when an old wake-up comes %i ms into a new train, before its first edge',
+    (into) => {
+      const { beat, shows, start } = setUp();
+      beat.follow(train(start, 200)); // its wake-up is due at 200 and stays pending
+      vi.advanceTimersByTime(200 - into);
+      beat.follow(train(Date.now(), 200));
+      vi.advanceTimersByTime(into); // the old wake-up, mid-span in the new train
+      expect(shows()).toBe('still');
+      vi.advanceTimersByTime(200 - into - 2);
+      expect(shows()).toBe('still');
+      vi.advanceTimersByTime(2); // the new train's own first edge
+      expect(shows()).toBe('on');
+    },
+  );
+
+  it('follows the spans as the timeline has them, also uneven ones', () => {
+    const { beat, shows, start } = setUp();
+    beat.follow({ startedAt: start, timeline: new PatternTimeline([100, 300, 50, 200, 100]) });
+    const seen: string[] = [];
+    for (const at of [99, 101, 399, 401, 451, 651, 760]) {
+      vi.advanceTimersByTime(at - (Date.now() - start));
+      seen.push(shows());
+    }
+    expect(seen).toEqual(['still', 'on', 'on', 'off', 'on', 'off', 'off']);
+    expect(vi.getTimerCount()).toBe(0); // the train is over: no wake-up after it
   });
 });

@@ -1,21 +1,6 @@
 import type { Timers } from '../browser/timers';
 import { Alarm } from '../browser/alarm';
-
-/** A train of equal spans, off first, that started at `startedAt` on the beat's clock. */
-export interface SliderPulse {
-  readonly startedAt: number;
-  readonly spanMs: number;
-}
-
-/**
- * Where the beat learns of trains: the one playing now, and a call whenever one starts, replaces
- * another or ends. A source, not a prop, so that a drag, which starts a train on every move,
- * retunes the beat without building the slider again.
- */
-export interface PulseSource {
-  readonly playing: SliderPulse | undefined;
-  onPlayingChange(listener: () => void): () => void;
-}
+import type { PlayingTrain } from '../vibration/service';
 
 /** The few parts of the ring's element the beat switches. */
 export interface RingElement {
@@ -35,7 +20,7 @@ export class PulseBeat {
   readonly #now: () => number;
   readonly #ring: () => RingElement | null;
   readonly #alarm: Alarm;
-  #train: SliderPulse | undefined;
+  #train: PlayingTrain | undefined;
 
   constructor(timers: Timers, now: () => number, ring: () => RingElement | null) {
     this.#now = now;
@@ -44,12 +29,12 @@ export class PulseBeat {
   }
 
   /** Beats with the train from its first on span; none stops the beat. */
-  follow(train: SliderPulse | undefined): void {
+  follow(train: PlayingTrain | undefined): void {
     this.#train = train;
     const ring = this.#ring();
     if (ring?.classList.contains('beating')) ring.classList.remove('beating', 'on');
     if (!train) this.#alarm.cancel();
-    else this.#alarm.at(train.startedAt + train.spanMs, { keepEarlier: true });
+    else this.#alarm.at(train.startedAt + train.timeline.startOf(1), { keepEarlier: true });
   }
 
   stop(): void {
@@ -61,12 +46,14 @@ export class PulseBeat {
     const train = this.#train;
     const ring = this.#ring();
     if (!train || !ring) return;
-    // The span now, off first; a timer is never early, so a hair's slack keeps an edge its own.
-    const span = Math.floor((this.#now() - train.startedAt + 1) / train.spanMs);
+    // Where the train stands, as the vibration service's own timeline says: one clock for both.
+    const { timeline, startedAt } = train;
+    const span = timeline.spanAt(this.#now() - startedAt);
+    if (span >= timeline.spans) return;
     if (span >= 1) {
       ring.classList.add('beating');
       ring.classList.toggle('on', span % 2 === 1);
     }
-    this.#alarm.at(train.startedAt + Math.max(1, span + 1) * train.spanMs);
+    this.#alarm.at(startedAt + timeline.startOf(Math.max(1, span + 1)));
   }
 }

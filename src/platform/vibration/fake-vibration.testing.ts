@@ -21,7 +21,7 @@ export class FakeVibration implements VibrationService {
     return Promise.resolve();
   }
 
-  cancel(): Promise<void> {
+  stop(): Promise<void> {
     this.log.push('stop');
     return Promise.resolve();
   }

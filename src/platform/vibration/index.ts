@@ -2,13 +2,13 @@ import { expose } from '../probe/probe';
 import { systemTimers } from '../browser/timers';
 import { deviceCanVibrate } from './presence';
 import type { VibrationService } from './service';
+import { WakeLockKeeper, type WakeLockHost } from './wake-lock-keeper';
 import { WebVibration, type VibrationHost } from './web-vibration';
 
 export type { PatternRequest, PlayingTrain, VibrationService } from './service';
 export { deviceCanVibrate } from './presence';
 
 function browserHost(): VibrationHost {
-  const wakeLock = 'wakeLock' in navigator ? navigator.wakeLock : undefined;
   return {
     canVibrate: deviceCanVibrate(),
     vibrate: (pattern) => navigator.vibrate(pattern),
@@ -16,7 +16,17 @@ function browserHost(): VibrationHost {
     timers: systemTimers,
     isHidden: () => document.hidden,
     onVisibilityChange: (listener) => document.addEventListener('visibilitychange', listener),
-    requestWakeLock: wakeLock ? () => wakeLock.request('screen') : undefined,
+  };
+}
+
+/** The browser's screen wake lock, where it offers one. */
+function wakeLockHost(): WakeLockHost | undefined {
+  if (!('wakeLock' in navigator)) return undefined;
+  const wakeLock = navigator.wakeLock;
+  return {
+    requestWakeLock: () => wakeLock.request('screen'),
+    isHidden: () => document.hidden,
+    onVisibilityChange: (listener) => document.addEventListener('visibilitychange', listener),
   };
 }
 
@@ -26,6 +36,8 @@ let service: VibrationService | undefined;
 export function vibrationService(): VibrationService {
   if (!service) {
     service = new WebVibration(browserHost());
+    const wakeLock = wakeLockHost();
+    if (wakeLock) new WakeLockKeeper(wakeLock, service);
     expose('vibration', service);
   }
   return service;

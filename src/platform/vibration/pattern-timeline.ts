@@ -1,41 +1,54 @@
+import type { TrainTimeline } from './service';
+
+/** Timers fire a fraction of a millisecond early: a span with less than this left is over. */
+const SHORTEST_REMAINDER_MS = 1;
+
 /**
- * When each entry of a pattern starts, in ms after the pattern's start, summed only as far as
+ * When each span of a pattern starts, in ms after the pattern's start, summed only as far as
  * asked. A drag replaces the pulse train on every move, a few milliseconds into it: summing all
- * thousand entries each time would be nearly all wasted work.
+ * thousand spans each time would be nearly all wasted work.
  */
-export class PatternTimeline {
+export class PatternTimeline implements TrainTimeline {
   readonly #pattern: readonly number[];
-  /** offsets[i]: when entry i starts; offsets[pattern.length], once reached, is the end. */
-  readonly #offsets: number[] = [0];
+  /** starts[i]: when span i starts; starts[pattern.length], once reached, is the end. */
+  readonly #starts: number[] = [0];
 
   constructor(pattern: readonly number[]) {
     this.#pattern = pattern;
   }
 
-  /** When entry `index` starts; `length` (or anything past it) gives the pattern's end. */
-  offset(index: number): number {
-    const offsets = this.#offsets;
-    const last = Math.min(index, this.#pattern.length);
-    while (offsets.length <= last) {
-      const at = offsets.length - 1;
-      offsets.push(offsets[at]! + this.#pattern[at]!);
-    }
-    return offsets[last]!;
+  get spans(): number {
+    return this.#pattern.length;
   }
 
-  /** The index of the entry playing `elapsed` ms in: the last one once the pattern is over. */
+  startOf(span: number): number {
+    const starts = this.#starts;
+    const last = Math.min(span, this.#pattern.length);
+    while (starts.length <= last) {
+      const at = starts.length - 1;
+      starts.push(starts[at]! + this.#pattern[at]!);
+    }
+    return starts[last]!;
+  }
+
+  spanAt(elapsed: number): number {
+    const index = this.entryAt(elapsed);
+    return this.startOf(index + 1) - elapsed < SHORTEST_REMAINDER_MS ? index + 1 : index;
+  }
+
+  /** The index of the span playing `elapsed` ms in, to the clock: the last once the pattern is over. */
   entryAt(elapsed: number): number {
     const end = Math.max(0, this.#pattern.length - 1);
-    // Sums are added until one lies past `elapsed` or the last entry's start is reached.
-    const offsets = this.#offsets;
-    while (offsets.length - 1 < end && offsets[offsets.length - 1]! <= elapsed) {
-      this.offset(offsets.length);
+    // Sums are added until one lies past `elapsed` or the last span's start is reached.
+    const starts = this.#starts;
+    while (starts.length - 1 < end && starts[starts.length - 1]! <= elapsed) {
+      this.startOf(starts.length);
     }
     let low = 0;
-    let high = Math.min(end, offsets.length - 1);
+    let high = Math.min(end, starts.length - 1);
     while (low < high) {
       const middle = (low + high + 1) >> 1;
-      if (offsets[middle]! <= elapsed) low = middle;
+      if (starts[middle]! <= elapsed) low = middle;
       else high = middle - 1;
     }
     return low;

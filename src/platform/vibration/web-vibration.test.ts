@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pulseTrainRequest } from '../../massager/pulse-train';
 import { systemTimers, type Timers } from '../browser/timers';
-import { WebVibration, type VibrationHost, type WakeLockHold } from './web-vibration';
+import { WebVibration, type VibrationHost } from './web-vibration';
 
 interface Call {
   at: number;
@@ -12,16 +12,12 @@ function fakeBrowser(
   options: {
     lateBy?: number;
     earlyBy?: number;
-    wakeLock?: 'grant' | 'refuse' | 'refuse once' | 'none';
-    /** How long the browser takes to grant a wake lock. */
-    grantAfterMs?: number;
   } = {},
 ) {
   const calls: Call[] = [];
   /** How far before its planned time a timer's callback reads the clock. */
   let early = 0;
   const visibility: (() => void)[] = [];
-  const locks: { released: boolean }[] = [];
   let hidden = false;
   const host: VibrationHost = {
     canVibrate: true,
@@ -42,31 +38,11 @@ function fakeBrowser(
     isHidden: () => hidden,
     onVisibilityChange: (listener) => visibility.push(listener),
   };
-  if (options.wakeLock !== 'none') {
-    let refusals = options.wakeLock === 'refuse once' ? 1 : 0;
-    host.requestWakeLock = () => {
-      if (options.wakeLock === 'refuse' || refusals-- > 0)
-        return Promise.reject(new Error('NotAllowedError'));
-      const lock = { released: false };
-      locks.push(lock);
-      const hold: WakeLockHold = {
-        get released() {
-          return lock.released;
-        },
-        release: () => {
-          lock.released = true;
-          return Promise.resolve();
-        },
-      };
-      const wait = options.grantAfterMs ?? 0;
-      return new Promise((resolve) => systemTimers.after(wait, () => resolve(hold)));
-    };
-  }
   const setHidden = (value: boolean) => {
     hidden = value;
     for (const listener of visibility) listener();
   };
-  return { host, calls, locks, setHidden };
+  return { host, calls, setHidden };
 }
 
 /** Replays the browser calls as the spans a person would feel: [start, end) of each on span. */
@@ -125,7 +101,7 @@ describe('web vibration adapter', () => {
 
   it.each([
     ['a new request', (v: WebVibration) => v.vibrate(pulseTrainRequest(60))],
-    ['a stop', (v: WebVibration) => v.cancel()],
+    ['a stop', (v: WebVibration) => v.stop()],
   ])('%s leaves no chunk of the old train', async (_, interrupt) => {
     const { host, calls } = fakeBrowser();
     const vibration = new WebVibration(host);
@@ -171,7 +147,7 @@ describe('web vibration adapter', () => {
 
   it('stops with vibrate(0) also when nothing plays', () => {
     const { host, calls } = fakeBrowser();
-    void new WebVibration(host).cancel();
+    void new WebVibration(host).stop();
     expect(calls.map((c) => c.pattern)).toEqual([0]);
   });
 
@@ -189,21 +165,6 @@ describe('web vibration adapter', () => {
     const pattern = calls[0]!.pattern as number[];
     expect(pattern[0]).toBe(150);
     expect(pattern.length).toBe(99);
-  });
-
-  it('holds a wake lock while a train plays and lets it go at the end and on stop', async () => {
-    const { host, locks } = fakeBrowser({ wakeLock: 'grant' });
-    const vibration = new WebVibration(host);
-    void vibration.vibrate(pulseTrainRequest(1));
-    await vi.advanceTimersByTimeAsync(10);
-    expect(locks.map((l) => l.released)).toEqual([false]);
-    await vi.advanceTimersByTimeAsync(151 * 1000);
-    expect(locks.map((l) => l.released)).toEqual([true]);
-
-    void vibration.vibrate(pulseTrainRequest(1));
-    await vi.advanceTimersByTimeAsync(10);
-    void vibration.cancel();
-    expect(locks.map((l) => l.released)).toEqual([true, true]);
   });
 
   it('sets no timer per train while trains replace one another, and plays the last in full', async () => {
@@ -231,60 +192,6 @@ describe('web vibration adapter', () => {
     expect(vibration.pendingTimers).toBe(0);
   });
 
-  it('keeps one wake lock while trains replace one another, as in a drag', async () => {
-    const { host, locks } = fakeBrowser({ wakeLock: 'grant' });
-    const vibration = new WebVibration(host);
-    void vibration.vibrate(pulseTrainRequest(1));
-    await vi.advanceTimersByTimeAsync(10);
-    for (const intensity of [20, 40, 60]) {
-      void vibration.vibrate(pulseTrainRequest(intensity));
-      await vi.advanceTimersByTimeAsync(10);
-    }
-    expect(locks.map((l) => l.released)).toEqual([false]);
-    void vibration.cancel();
-    expect(locks.map((l) => l.released)).toEqual([true]);
-  });
-
-  it('lets a wake lock go that arrives after the train has stopped', async () => {
-    const { host, locks } = fakeBrowser({ wakeLock: 'grant' });
-    const vibration = new WebVibration(host);
-    void vibration.vibrate(pulseTrainRequest(1));
-    void vibration.cancel();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(locks.map((l) => l.released)).toEqual([true]);
-  });
-
-  it('asks for one wake lock while the browser takes its time, and lets it go at the stop', async () => {
-    const { host, locks } = fakeBrowser({ wakeLock: 'grant', grantAfterMs: 100 });
-    const vibration = new WebVibration(host);
-    for (let move = 0; move < 10; move++) {
-      void vibration.vibrate(pulseTrainRequest(1 + move)); // a drag, faster than the grant
-      await vi.advanceTimersByTimeAsync(16);
-    }
-    await vi.advanceTimersByTimeAsync(100);
-    expect(locks).toHaveLength(1);
-    void vibration.cancel();
-    expect(locks.map((l) => l.released)).toEqual([true]);
-  });
-
-  it('asks for the wake lock again with the next train after a refusal', async () => {
-    const { host, locks } = fakeBrowser({ wakeLock: 'refuse once' });
-    const vibration = new WebVibration(host);
-    void vibration.vibrate(pulseTrainRequest(1));
-    await vi.advanceTimersByTimeAsync(10);
-    expect(locks).toHaveLength(0);
-    void vibration.vibrate(pulseTrainRequest(50));
-    await vi.advanceTimersByTimeAsync(10);
-    expect(locks.map((l) => l.released)).toEqual([false]);
-  });
-
-  it.each(['refuse', 'none'] as const)('plays on when the wake lock is %s', async (wakeLock) => {
-    const { host, calls } = fakeBrowser({ wakeLock });
-    void new WebVibration(host).vibrate(pulseTrainRequest(1));
-    await vi.advanceTimersByTimeAsync(151 * 1000);
-    expect(calls).toHaveLength(10);
-  });
-
   it('swallows exceptions from the browser and keeps the timeline', async () => {
     const { host, calls } = fakeBrowser();
     const vibrate = host.vibrate.bind(host);
@@ -300,7 +207,7 @@ describe('web vibration adapter', () => {
     void vibration.vibrate(pulseTrainRequest(1));
     await vi.advanceTimersByTimeAsync(151 * 1000);
     expect(calls).toHaveLength(9);
-    expect(() => vibration.cancel()).not.toThrow();
+    expect(() => vibration.stop()).not.toThrow();
   });
 
   it('treats a remainder under 1 ms as the end of its span, even at the end of the train', async () => {
@@ -317,14 +224,20 @@ describe('web vibration adapter', () => {
     const { host } = fakeBrowser();
     const vibration = new WebVibration(host);
     const seen: (number | undefined)[] = [];
-    vibration.onPlayingChange(() => seen.push(vibration.playing?.spanMs));
-    void vibration.cancel(); // nothing plays: nothing changes
+    vibration.onPlayingChange(() => seen.push(vibration.playing?.timeline.startOf(1)));
+    void vibration.stop(); // nothing plays: nothing changes
     void vibration.vibrate(pulseTrainRequest(1));
     const first = vibration.playing;
-    expect(first).toEqual({ startedAt: Date.now(), spanMs: 151 });
+    expect(first?.startedAt).toBe(Date.now());
+    expect([0, 1, 999, 1000].map((span) => first?.timeline.startOf(span))).toEqual([
+      0,
+      151,
+      151 * 999,
+      151 * 1000,
+    ]);
     await vi.advanceTimersByTimeAsync(500);
     void vibration.vibrate(pulseTrainRequest(100));
-    void vibration.cancel();
+    void vibration.stop();
     void vibration.vibrate(pulseTrainRequest(1));
     await vi.advanceTimersByTimeAsync(151 * 1000);
     expect(seen).toEqual([151, 250, undefined, 151, undefined]);
@@ -337,14 +250,35 @@ describe('web vibration adapter', () => {
     const unsubscribe = vibration.onPlayingChange(() => (heard += 1));
     void vibration.vibrate(pulseTrainRequest(1));
     unsubscribe();
-    void vibration.cancel();
+    void vibration.stop();
     expect(heard).toBe(1);
+  });
+
+  it('sends a stop before a new train only while a chunk plays: a drag costs no call per move', async () => {
+    const { host, calls } = fakeBrowser();
+    const vibration = new WebVibration(host);
+    for (let move = 0; move < 10; move++) {
+      void vibration.vibrate(pulseTrainRequest(1 + move)); // every 16 ms, all in the off span
+      await vi.advanceTimersByTimeAsync(16);
+    }
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200); // the last train's first chunk plays
+    expect(calls).toHaveLength(1);
+    void vibration.vibrate(pulseTrainRequest(50));
+    expect(calls.at(-1)!.pattern).toBe(0);
+    // Between two chunks of one train the motor rests: a new train then needs no stop either.
+    calls.length = 0;
+    const long = { ...pulseTrainRequest(1), pattern: new Array<number>(200).fill(10) };
+    void vibration.vibrate(long); // one chunk for spans 1 to 99, until 1000; the next at 1010
+    await vi.advanceTimersByTimeAsync(1005);
+    void vibration.vibrate(pulseTrainRequest(1));
+    expect(calls.map((c) => (Array.isArray(c.pattern) ? 'chunk' : c.pattern))).toEqual(['chunk']);
   });
 
   it('sends the browser nothing, not even a stop, where there is no motor', () => {
     const { host, calls } = fakeBrowser();
     const vibration = new WebVibration({ ...host, canVibrate: false });
-    void vibration.cancel();
+    void vibration.stop();
     expect(calls).toEqual([]);
   });
 });

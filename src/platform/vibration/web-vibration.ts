@@ -13,41 +13,26 @@ export interface VibrationHost {
   readonly timers: Timers;
   isHidden(): boolean;
   onVisibilityChange(listener: () => void): void;
-  /** A screen wake lock, where the browser offers one. */
-  requestWakeLock?: () => Promise<WakeLockHold>;
-}
-
-export interface WakeLockHold {
-  readonly released: boolean;
-  release(): Promise<void>;
 }
 
 /** Chromium keeps only the first 99 entries of a pattern. */
 export const MAX_ENTRIES_PER_CALL = 99;
-/** Timers fire a fraction of a millisecond early: a span with less than this left is over. */
-const SHORTEST_REMAINDER_MS = 1;
-
-interface Train {
-  readonly playing: PlayingTrain;
-  readonly pattern: readonly number[];
-  readonly timeline: PatternTimeline;
-  readonly start: number;
-}
 
 /**
  * Plays vibration patterns of any length through the Web Vibration API. A pattern here starts
  * with an off span, a browser's with an on span, and a browser plays at most 99 entries; so the
  * adapter plays the pattern as a timeline: it waits out the off spans between calls and hands the
  * browser chunks that each start on an on span, every one scheduled against the train's start so
- * that late timers do not add up. At most one timer is pending at any time.
+ * that late timers do not add up. At most one timer is pending at any time. The train it plays,
+ * with its timeline, is what others follow (the thumb's beat, the wake lock): one clock for all.
  */
 export class WebVibration implements VibrationService {
   readonly #host: VibrationHost;
-  #train: Train | undefined;
+  #train: PlayingTrain | undefined;
+  /** When the last chunk handed to the browser ends: until then the motor has work queued. */
+  #chunkEndsAt = -Infinity;
   /** The one pending timer: the next step of the train's timeline. */
   readonly #alarm: Alarm;
-  #wakeLock: WakeLockHold | undefined;
-  #wakeLockPending = false;
   readonly #playingListeners = new Set<() => void>();
 
   constructor(host: VibrationHost) {
@@ -59,10 +44,7 @@ export class WebVibration implements VibrationService {
     );
     // Browsers abort vibration while the page is hidden: pick the timeline up where it stands.
     host.onVisibilityChange(() => {
-      if (this.#train && !host.isHidden()) {
-        this.#step();
-        this.#holdWakeLock();
-      }
+      if (this.#train && !host.isHidden()) this.#step();
     });
   }
 
@@ -73,30 +55,32 @@ export class WebVibration implements VibrationService {
 
   /** Starts the pattern's timeline, replacing whatever is left of the previous train. */
   vibrate(request: PatternRequest): Promise<void> {
-    // The wake lock stays held across the switch: a drag replaces the train on every move.
+    // A train starts with an off span: the motor needs a stop only if a chunk is still playing.
+    // During a drag, which starts a train on every move, none is, and no move costs a call.
+    if (this.#host.now() < this.#chunkEndsAt) this.#stopMotor();
     // The old train's alarm, if pending, stays: it comes before the new train's first, and the
     // step it runs finds the new train where it stands. A drag then sets no timer per move.
-    if (this.#train) this.#dropTrain({ keepAlarm: true });
-    const start = this.#host.now();
-    const playing = { startedAt: start, spanMs: request.pattern[0] ?? 0 };
-    const timeline = new PatternTimeline(request.pattern);
-    this.#train = { playing, pattern: request.pattern, timeline, start };
-    this.#holdWakeLock();
+    this.#train = {
+      startedAt: this.#host.now(),
+      timeline: new PatternTimeline(request.pattern),
+    };
     this.#step({ keepEarlierAlarm: true });
     this.#playingChanged();
     return Promise.resolve();
   }
 
-  /** Stops the vibration and drops what is left of the train. */
-  cancel(): Promise<void> {
+  /** The stop request: stops the motor, even with no train, and drops what is left of the train. */
+  stop(): Promise<void> {
     const wasPlaying = this.#train !== undefined;
-    this.#endTrain();
+    this.#alarm.cancel();
+    this.#train = undefined;
+    this.#stopMotor();
     if (wasPlaying) this.#playingChanged();
     return Promise.resolve();
   }
 
   get playing(): PlayingTrain | undefined {
-    return this.#train?.playing;
+    return this.#train;
   }
 
   onPlayingChange(listener: () => void): () => void {
@@ -112,44 +96,38 @@ export class WebVibration implements VibrationService {
   #step({ keepEarlierAlarm = false } = {}): void {
     const train = this.#train;
     if (!train) return;
-    const { pattern, timeline } = train;
-    const elapsed = this.#host.now() - train.start;
-    let index = timeline.entryAt(elapsed);
-    if (timeline.offset(index + 1) - elapsed < SHORTEST_REMAINDER_MS) index += 1;
-    if (index >= pattern.length) {
+    const { timeline, startedAt } = train;
+    const elapsed = this.#host.now() - startedAt;
+    const span = timeline.spanAt(elapsed);
+    if (span >= timeline.spans) {
       this.#alarm.cancel();
       this.#train = undefined;
-      this.#releaseWakeLock();
       this.#playingChanged();
       return;
     }
-    const isOn = index % 2 === 1;
-    let next = index + 1;
-    if (isOn) {
-      const chunk = [timeline.offset(index + 1) - elapsed];
-      chunk.push(...pattern.slice(index + 1, index + MAX_ENTRIES_PER_CALL));
+    let next = span + 1;
+    if (span % 2 === 1) {
+      // An on span: the rest of it, then the entries after it, as far as one call takes.
+      const last = Math.min(span + MAX_ENTRIES_PER_CALL - 1, timeline.spans - 1);
+      const chunk = [timeline.startOf(span + 1) - elapsed];
+      for (let entry = span + 1; entry <= last; entry++) {
+        chunk.push(timeline.startOf(entry + 1) - timeline.startOf(entry));
+      }
       this.#callBrowser(chunk);
-      // A chunk of an odd number of entries that starts on an on span ends on one: the next
-      // chunk starts past the off span after it (past the train's end, where it is cut short).
-      next = index + chunk.length + 1;
+      this.#chunkEndsAt = startedAt + timeline.startOf(last + 1);
+      // A chunk that ends on an on span (99 entries from one) has the next chunk start past
+      // the off span after it.
+      next = last + 2;
     }
-    const due = train.start + timeline.offset(next);
-    this.#alarm.at(due, { keepEarlier: keepEarlierAlarm });
+    this.#alarm.at(startedAt + timeline.startOf(next), { keepEarlier: keepEarlierAlarm });
   }
 
   #playingChanged(): void {
     for (const listener of [...this.#playingListeners]) listener();
   }
 
-  #endTrain(): void {
-    this.#dropTrain();
-    this.#releaseWakeLock();
-  }
-
-  /** Stops the motor and forgets the train, leaving the wake lock as it is. */
-  #dropTrain({ keepAlarm = false } = {}): void {
-    if (!keepAlarm) this.#alarm.cancel();
-    this.#train = undefined;
+  #stopMotor(): void {
+    this.#chunkEndsAt = -Infinity;
     this.#callBrowser(0);
   }
 
@@ -162,30 +140,5 @@ export class WebVibration implements VibrationService {
     } catch {
       // Nothing to do: the train's timeline goes on, and the next chunk tries again.
     }
-  }
-
-  /** Keeps the screen on while a train plays, so the display going dark does not end it. */
-  #holdWakeLock(): void {
-    const request = this.#host.requestWakeLock;
-    if (!request || this.#wakeLockPending) return;
-    if (this.#wakeLock && !this.#wakeLock.released) return;
-    this.#wakeLockPending = true;
-    const settle = (hold: WakeLockHold | undefined) => {
-      this.#wakeLockPending = false;
-      if (!hold) return;
-      if (this.#train) this.#wakeLock = hold;
-      else hold.release().catch(() => undefined);
-    };
-    try {
-      request().then(settle, () => settle(undefined));
-    } catch {
-      settle(undefined);
-    }
-  }
-
-  #releaseWakeLock(): void {
-    const hold = this.#wakeLock;
-    this.#wakeLock = undefined;
-    hold?.release().catch(() => undefined);
   }
 }
