@@ -7,7 +7,7 @@ import { systemTimers } from '../platform/browser/timers';
 import { Navigator, type NavigatorEntry, type Route } from './navigator';
 import { APP_LOCALE } from '../settings/frame-settings';
 import { FrameActionsContext } from '../platform/view/frame-actions';
-import { frameActions } from './frame-actions';
+import { frameActions } from './navigator-actions';
 import { PageFrame } from './PageFrame';
 
 const adPage = <AdPage />;

@@ -61,7 +61,7 @@ export function prefetchHomePage(): Promise<HomePageModule> {
 const RETRY_MS = 1000;
 
 /** The massager screen, shown the moment its code is there (at once when it was prefetched). */
-function MassagerScreen() {
+function HomePageLoader() {
   const [module, setModule] = useState(loaded);
   useEffect(() => {
     if (module) return;
@@ -88,6 +88,6 @@ function MassagerScreen() {
 
 /** A newly created massager screen, as a page of the frame. */
 export function homePageRoute(): Route {
-  const screen = <MassagerScreen />;
+  const screen = <HomePageLoader />;
   return { kind: 'page', build: () => screen };
 }

@@ -6,7 +6,7 @@ import { LineChart, prepareChartWorker, type ChartSize } from '../platform/contr
 import { lockIcon, pauseIcon } from '../platform/controls/icons';
 import { Announcer, StatusRegion } from '../platform/controls/StatusRegion';
 import { systemTimers } from '../platform/browser/timers';
-import { useLiveValue } from '../platform/view/live-value';
+import { useValueFeed } from '../platform/view/value-feed';
 import { useRecord } from '../platform/view/use-record';
 import { vibrationService } from '../platform/vibration';
 import { deviceCanVibrate } from '../platform/vibration/presence';
@@ -65,7 +65,7 @@ export function HomePage() {
   // The slider follows the intensity by itself, so the screen's elements are built once: a
   // render for a new intensity meets the same elements and passes them by without comparing
   // them, and the slider alone moves its thumb.
-  const intensity = useLiveValue(state.intensity);
+  const intensity = useValueFeed(state.intensity);
   return useMemo(() => {
     // A move of the slider empties the region without a word, so the next Pause is said.
     const onSliderChanged = (value: number) => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LiveValue } from './live-value';
+import { ValueFeed } from './value-feed';
 
 describe('a live value', () => {
   it('tells its followers of each new value, in order, and nobody of the same value again', () => {
-    const live = new LiveValue(50);
+    const live = new ValueFeed(50);
     const told: string[] = [];
     live.follow((value) => told.push(`first ${value}`));
     const unfollow = live.follow((value) => told.push(`second ${value}`));
@@ -17,7 +17,7 @@ describe('a live value', () => {
   });
 
   it('has the new value in place when a follower is told, and lets it leave while told', () => {
-    const live = new LiveValue('a');
+    const live = new ValueFeed('a');
     const seen: string[] = [];
     const leave = live.follow(() => {
       seen.push(live.current);

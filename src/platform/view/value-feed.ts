@@ -5,7 +5,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
  * and redraws its own elements, so that a change does not build the part again. A slider whose
  * value changes on every move of a drag shows it this way.
  */
-export class LiveValue<T> {
+export class ValueFeed<T> {
   #current: T;
   readonly #followers = new Set<(value: T) => void>();
 
@@ -32,11 +32,11 @@ export class LiveValue<T> {
 }
 
 /**
- * The same `LiveValue` at every render of the calling view, set to what that render read, once
+ * The same `ValueFeed` at every render of the calling view, set to what that render read, once
  * the render's elements are in place.
  */
-export function useLiveValue<T>(value: T): LiveValue<T> {
-  const [live] = useState(() => new LiveValue(value));
-  useLayoutEffect(() => live.set(value), [live, value]);
-  return live;
+export function useValueFeed<T>(value: T): ValueFeed<T> {
+  const [feed] = useState(() => new ValueFeed(value));
+  useLayoutEffect(() => feed.set(value), [feed, value]);
+  return feed;
 }
