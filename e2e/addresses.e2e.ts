@@ -4,7 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { watchCsp } from './support/csp';
 import { intensitySlider, openMassager } from './support/massager';
 
-const DEEP_ADDRESSES = ['/foo/bar', '/index.html/', '/nope'];
+/** Addresses the app does not have, doubled slashes among them, as a browser asks for them. */
+const NOT_FOUND_ADDRESSES = ['/foo/bar', '/index.html/', '/nope', '//foo/', '//'];
 
 async function expectNotFound(page: Page, start: string) {
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
@@ -21,8 +22,8 @@ test('an address the app does not have gets an honest 404 with a way to the star
   baseURL,
 }) => {
   const violations = await watchCsp(page);
-  for (const address of DEEP_ADDRESSES) {
-    const response = await page.goto(address);
+  for (const address of NOT_FOUND_ADDRESSES) {
+    const response = await page.goto(`${baseURL}${address}`);
     expect(response!.status(), address).toBe(404);
     await expectNotFound(page, `${baseURL}/`);
   }
@@ -73,16 +74,6 @@ test('odd addresses get an honest answer with the security headers, and never th
   }
 });
 
-test('a doubled slash opens the not-found page, which works', async ({ page, baseURL }) => {
-  const violations = await watchCsp(page);
-  for (const address of ['//foo/', '//']) {
-    const response = await page.goto(`${baseURL}${address}`);
-    expect(response!.status(), address).toBe(404);
-    await expectNotFound(page, `${baseURL}/`);
-  }
-  expect(await violations()).toEqual([]);
-});
-
 test.describe('with the service worker in charge', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -93,8 +84,8 @@ test.describe('with the service worker in charge', () => {
   }) => {
     await withServiceWorker(page, '/');
     await context.setOffline(true);
-    for (const address of DEEP_ADDRESSES) {
-      const response = await page.goto(address);
+    for (const address of NOT_FOUND_ADDRESSES) {
+      const response = await page.goto(`${baseURL}${address}`);
       expect(response!.status(), address).toBe(404);
       expect(await response!.headerValue('content-security-policy')).toContain(
         "frame-ancestors 'none'",

@@ -98,19 +98,3 @@ test('a back at the very moment the unlock confirms closes the overlay once and 
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
-
-test('a touch the browser cancels past 0.8 slides the knob back and keeps the lock', async ({
-  page,
-}) => {
-  await openLock(page);
-  const { x, y, travel } = await knob(page);
-  const fingers = await touchScreen(page);
-  await fingers.press(0, { x: x, y: y });
-  await fingers.move(0, { x: x + travel * 0.9, y: y });
-  await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '90');
-  await page.clock.install();
-  await fingers.cancel();
-  await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '0');
-  await page.clock.runFor(1300); // longer than the completion would take
-  await expect(lockOverlay(page)).toBeVisible();
-});

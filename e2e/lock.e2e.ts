@@ -9,6 +9,7 @@ import {
   touchDrag,
 } from './support/massager';
 import { chartRange, installProbe, waitForTicks } from './support/probe';
+import { touchScreen } from './support/drivers.mjs';
 import { recordVibration, vibrateCalls } from './support/vibration';
 import { pauseTheClock } from './support/clock';
 
@@ -31,16 +32,24 @@ test.beforeEach(async ({ page }) => {
   await openMassager(page);
 });
 
-test('a release at exactly 0.8 slides back, and the overlay stays', async ({ page }) => {
-  await openLock(page);
-  const release = await slideKnob(page, 0.8, { hold: true });
-  await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '80');
-  await page.clock.install();
-  await release();
-  await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '0');
-  await page.clock.runFor(1300); // longer than the completion would take
-  await expect(lockOverlay(page)).toBeVisible();
-});
+for (const [how, part, end] of [
+  ['a release at exactly 0.8', 0.8, 'lift'],
+  ['a touch the browser cancels past 0.8', 0.9, 'cancel'],
+] as const) {
+  test(`${how} slides the knob back and keeps the lock`, async ({ page }) => {
+    await openLock(page);
+    const { x, y, travel } = await knob(page);
+    const fingers = await touchScreen(page);
+    await fingers.press(0, { x, y });
+    await fingers.move(0, { x: x + travel * part, y });
+    await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', String(part * 100));
+    await page.clock.install();
+    await (end === 'lift' ? fingers.lift(0) : fingers.cancel());
+    await expect(unlockSlider(page)).toHaveAttribute('aria-valuenow', '0');
+    await page.clock.runFor(1300); // longer than the completion would take
+    await expect(lockOverlay(page)).toBeVisible();
+  });
+}
 
 test('a release past 0.8 unlocks after the completion, with the screen as it was', async ({
   page,

@@ -172,8 +172,9 @@ describe('gate', () => {
     expect(g.state.rewardedAd).toBe(ad);
   });
 
-  it('opens the massager once on the reward, and the dismissal after it leaves the gate alone', () => {
-    for (const outcome of ['succeed', 'fail'] as const) {
+  it.each(['succeed', 'fail'] as const)(
+    'opens the massager once on the reward, and a later load that %ss leaves the gate alone',
+    (outcome) => {
       const g = gate();
       const ad = g.ads.succeed();
       g.state.onButtonPressed();
@@ -189,8 +190,8 @@ describe('gate', () => {
       expect(g.state.rewardedAd).toBe(ad);
       if (outcome === 'succeed') expect(g.ads.ads.at(-1)!.isDisposed).toBe(true);
       expect(g.openHomePage).toHaveBeenCalledOnce();
-    }
-  });
+    },
+  );
 
   it('ignores a reward that comes after the dismissal was handled', () => {
     const g = gate();

@@ -108,23 +108,16 @@ describe("the slider's input", () => {
     expect(touched).toEqual([true, false]);
   });
 
+  // Which key gives which value is the geometry's table (tested beside it): here, only that the
+  // input reports what the table gives and takes the key from the page, and leaves it otherwise.
   it.each([
-    ['ArrowUp', 51],
-    ['PageDown', 40],
-    ['End', 100],
-  ])('steps by %s to %d, and takes the key from the page', (key, value) => {
+    ['ArrowUp', [51], true],
+    ['Tab', [], false],
+  ])('on %s reports %j and takes the key from the page: %s', (key, values, taken) => {
     const { handlers, reported } = setUp();
     let prevented = false;
     handlers.onKeyDown({ key, preventDefault: () => (prevented = true) });
-    expect(reported).toEqual([value]);
-    expect(prevented).toBe(true);
-  });
-
-  it('leaves other keys to the page', () => {
-    const { handlers, reported } = setUp();
-    let prevented = false;
-    handlers.onKeyDown({ key: 'Tab', preventDefault: () => (prevented = true) });
-    expect(reported).toEqual([]);
-    expect(prevented).toBe(false);
+    expect(reported).toEqual(values);
+    expect(prevented).toBe(taken);
   });
 });
