@@ -3,6 +3,7 @@ import { QUICK_AD } from './support/drivers.mjs';
 import { openMassager, sliderTrack } from './support/massager';
 import { chartRange, installProbe, renderCount, waitForTicks } from './support/probe';
 import { pauseTheClock } from './support/clock';
+import { chartLineStandingOut, holdAt75 } from './support/chart-picture';
 
 const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the last/ });
 // The canvas may belong to a worker, which the page cannot read back: compare what is on screen.
@@ -35,13 +36,18 @@ test('ticks redraw only the chart; a slider change renders the screen once', asy
   await expect(chart(page).locator('canvas[data-first]')).toHaveCount(1);
 });
 
-test('the vertical axis shows 0 to 100, also while every sample is 50', async ({ page }) => {
+test('the vertical axis shows 0 to 100, also while every sample is 50', async ({
+  page,
+  browser,
+}) => {
+  await page.clock.install();
   await openMassager(page);
-  expect(await chartRange(page, 'y')).toEqual([0, 100]);
-  const track = await sliderTrack(page);
-  await page.touchscreen.tap(track.x, track.yFor(70));
-  await waitForTicks(page, 3);
-  expect(await chartRange(page, 'y')).toEqual([0, 100]);
+  // Read from the picture: a line held at 50, then at 75, stands where 0 to 100 puts it. A scale
+  // that followed the samples would draw either one in the plot's middle or at its edge.
+  await page.clock.runFor(6000);
+  expect(await chartLineStandingOut(page, browser, 50)).toBeGreaterThanOrEqual(0.9);
+  await holdAt75(page);
+  expect(await chartLineStandingOut(page, browser, 75)).toBeGreaterThanOrEqual(0.9);
 });
 
 test('the horizontal axis advances one index a tick', async ({ page }) => {

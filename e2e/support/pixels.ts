@@ -47,3 +47,10 @@ export async function screenColors(page: Page, browser: Browser, points: readonl
     await reader.close();
   }
 }
+
+/** The first element's box that `selector` finds, in CSS pixels; it must be on screen. */
+export async function box(page: Page, selector: string) {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} is not on screen`);
+  return found;
+}
