@@ -1,8 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { TEST_BUILDS } from '../scripts/build-folders.mjs';
+import { serveBuild } from '../scripts/serve-build.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4183);
 const asset = `assets/${readdirSync(join(TEST_BUILDS.simulated, 'assets')).find((name) => name.endsWith('.js'))}`;
@@ -90,5 +92,38 @@ test('npm start answers a range it cannot serve right with the whole file', asyn
   else {
     expect(answer.status()).toBe(200);
     expect(Buffer.compare(await answer.body(), file)).toBe(0);
+  }
+});
+
+test("npm start's server sends the cache rules the build wrote, not a default of its own", async () => {
+  // A copy of the build whose table gives other values than any server's default would: the
+  // answers carry them only if they come from the table.
+  const copy = mkdtempSync(join(tmpdir(), 'thrumwell-rules-'));
+  cpSync(TEST_BUILDS.simulated, copy, { recursive: true });
+  const table = join(copy, '_headers');
+  writeFileSync(
+    table,
+    readFileSync(table, 'utf8')
+      .replace('Cache-Control: no-cache', 'Cache-Control: no-cache, max-age=0')
+      .replace('max-age=31536000, immutable', 'max-age=600, immutable'),
+  );
+  const server = await serveBuild({
+    port: Number(process.env.E2E_RULES_PORT ?? 4195),
+    outDir: copy,
+  });
+  try {
+    for (const [path, cache] of [
+      ['/', 'no-cache, max-age=0'],
+      ['/robots.txt', 'no-cache, max-age=0'],
+      ['/sw.js', 'no-cache, max-age=0'],
+      [`/${asset}`, 'public, max-age=600, immutable'],
+    ] as const) {
+      const answer = await fetch(new URL(path, server.url));
+      expect(answer.status, path).toBe(200);
+      expect(answer.headers.get('cache-control'), path).toBe(cache);
+    }
+  } finally {
+    await server.stop();
+    rmSync(copy, { recursive: true, force: true });
   }
 });

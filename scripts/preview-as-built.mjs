@@ -27,6 +27,30 @@ function isFile(root, path) {
 }
 
 /**
+ * Keeps the named headers as they are set now: the file servers that answer next name a
+ * `Cache-Control` of their own, by `setHeader` or in `writeHead`, which would otherwise stand in
+ * for the build's.
+ * @param {import('node:http').ServerResponse} response
+ * @param {string[]} names
+ */
+function keepHeaders(response, names) {
+  const kept = new Set(names.map((name) => name.toLowerCase()));
+  const setHeader = response.setHeader.bind(response);
+  response.setHeader = (name, value) =>
+    kept.has(name.toLowerCase()) ? response : setHeader(name, value);
+  const writeHead = response.writeHead.bind(response);
+  /** @param {unknown} arg */
+  const withoutKept = (arg) =>
+    arg && typeof arg === 'object' && !Array.isArray(arg)
+      ? Object.fromEntries(Object.entries(arg).filter(([name]) => !kept.has(name.toLowerCase())))
+      : arg;
+  response.writeHead = /** @type {typeof response.writeHead} */ (
+    (/** @type {unknown[]} */ ...args) =>
+      writeHead(.../** @type {Parameters<typeof writeHead>} */ (args.map(withoutKept)))
+  );
+}
+
+/**
  * A plugin for `vite preview`: every response gets the headers of the build's own `_headers`
  * (so what is served is what was built, whatever the environment says now), the files for
  * servers (`_headers`, `_nginx.conf`) are not served, and an address that is neither a file
@@ -75,11 +99,10 @@ export function previewAsBuilt() {
         delete request.headers.range;
         const target = requestPath(request.url);
         const path = target.kind === 'path' ? target.path : '/';
-        for (const [name, value] of Object.entries(headersForPath(rules, path))) {
-          response.setHeader(name, value);
-        }
+        const own = headersForPath(rules, path);
         // An answer that is not the file asked for is never kept, whatever its path's rule says.
-        if (target.kind !== 'path') response.setHeader('Cache-Control', 'no-cache');
+        if (target.kind !== 'path') own['Cache-Control'] = 'no-cache';
+        for (const [name, value] of Object.entries(own)) response.setHeader(name, value);
         if (target.kind === 'malformed') {
           response.statusCode = 400;
           response.setHeader('Content-Type', 'text/plain; charset=utf-8');
@@ -89,6 +112,7 @@ export function previewAsBuilt() {
         const isStart = path === '/' || path === '/index.html';
         const served = !SERVER_FILES.includes(path) && (isStart || isFile(root, path));
         if (target.kind === 'path' && served) {
+          keepHeaders(response, Object.keys(own));
           next();
           return;
         }

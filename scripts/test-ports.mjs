@@ -19,6 +19,8 @@ export function testPorts(env = process.env) {
     { variable: 'E2E_DEPLOY_PORT', port: Number(env.E2E_DEPLOY_PORT ?? 4193) },
     // The server of `npm start`, told to stop.
     { variable: 'E2E_SIGNAL_PORT', port: Number(env.E2E_SIGNAL_PORT ?? 4194) },
+    // `npm start`'s server on a copy of the build whose header table was changed.
+    { variable: 'E2E_RULES_PORT', port: Number(env.E2E_RULES_PORT ?? 4195) },
     // The other engines' tests serve a build each, from here up: two per engine, the second
     // pair above 4190, a port that browsers refuse to fetch from.
     ...[...ENGINE_PORT_OFFSETS.smoke, ...ENGINE_PORT_OFFSETS.lazyFiles].map((offset) => ({
