@@ -1,7 +1,6 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { checkAdSettings } from './src/platform/ads/build-settings.ts';
 import preact from '@preact/preset-vite';
@@ -9,23 +8,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
 import { compressedCopies } from './scripts/compressed-copies.mjs';
 import { lazyChunkAddresses } from './scripts/lazy-chunk-address.mjs';
-import { nginxInclude } from './scripts/nginx-include.mjs';
-import { notFoundPage } from './scripts/not-found-page.mjs';
-import { withPrerenderedStart } from './scripts/prerender-start.mjs';
+import { filesForHosting } from './scripts/hosting-files.mjs';
 import { previewAsBuilt } from './scripts/preview-as-built.mjs';
-import { inlineStylesheets, withScriptLoader } from './scripts/script-loader.mjs';
-import { headerRules, headersFile, headersForPath } from './scripts/security-headers.mjs';
-import {
-  assetLinks,
-  parseTwaManifest,
-  storePackageSettings,
-  twaManifest,
-  updatedTwaManifest,
-  type StorePackage,
-  type WebManifest,
-} from './scripts/store-package.mjs';
-
-type HeaderSettings = NonNullable<Parameters<typeof headerRules>[0]>;
+import { headerRules, headersForPath } from './scripts/security-headers.mjs';
+import { storePackageSettings } from './scripts/store-package.mjs';
+import { storePackageFiles } from './scripts/store-package-files.mjs';
 
 /** The screens' background, read from the theme's one source for the manifest and the icons. */
 const PINK_500 = /--pink-500:\s*(#[0-9a-f]{6})/i
@@ -33,87 +20,10 @@ const PINK_500 = /--pink-500:\s*(#[0-9a-f]{6})/i
   .toUpperCase();
 
 /**
- * Writes what a static host needs beside the app: the headers (`_headers`, a format several
- * hosts read, and `_nginx.conf`, an include for nginx) and the page for addresses the app does
- * not have (`404.html`). A `gpt` build's page loads its scripts through an inline loader, whose
- * hash its policy then names.
- */
-function filesForHosting(settings: HeaderSettings, firstScripts: string[]): Plugin {
-  const strict = settings.provider === 'gpt';
-  const scriptHashes: string[] = [];
-  const styleHashes: string[] = [];
-  return {
-    name: 'thrumwell-hosting-files',
-    apply: 'build',
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      async handler(html, { bundle }) {
-        // The gate's waiting look goes into the page, with the first chunk's styles inline, so
-        // that it paints from the HTML alone, before any other file or script has arrived.
-        const styled = inlineStylesheets(await withPrerenderedStart(html), (href) => {
-          const asset = bundle?.[href.replace(/^\.\//, '')];
-          return asset?.type === 'asset' ? String(asset.source) : undefined;
-        });
-        styleHashes.push(...styled.hashes);
-        if (!strict) return styled.html;
-        const loaded = withScriptLoader(styled.html, firstScripts);
-        scriptHashes.push(loaded.hash);
-        return loaded.html;
-      },
-    },
-    generateBundle() {
-      const rules = headerRules({ ...settings, scriptHashes, styleHashes });
-      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(rules) });
-      // The same table for nginx, which needs it spelt out per location.
-      this.emitFile({ type: 'asset', fileName: '_nginx.conf', source: nginxInclude(rules) });
-      this.emitFile({ type: 'asset', fileName: '404.html', source: notFoundPage() });
-    },
-  };
-}
-
-/**
  * Where the build writes Bubblewrap's manifest, and Bubblewrap makes the Android project:
  * `twa/`, or `TWA_DIR` (the tests' builds write theirs elsewhere).
  */
 const twaDir = (env: Record<string, string>) => env.TWA_DIR || 'twa';
-
-/**
- * With the store package's settings, the site's asset links (served from `.well-known/`) and
- * Bubblewrap's twa-manifest.json, made from the web manifest this build wrote.
- */
-function storePackageFiles(store: StorePackage | undefined, folder: string): Plugin {
-  let outDir = 'dist';
-  const file = join(folder, 'twa-manifest.json');
-  let existing: Record<string, unknown> | undefined;
-  return {
-    name: 'thrumwell-store-package',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    buildStart() {
-      if (!store) return;
-      // Read before anything is written: a file that cannot be kept stops the build untouched.
-      existing = parseTwaManifest(existsSync(file) ? readFileSync(file, 'utf8') : undefined, file);
-    },
-    generateBundle() {
-      if (!store) return;
-      const source = `${JSON.stringify(assetLinks(store), null, 2)}\n`;
-      this.emitFile({ type: 'asset', fileName: '.well-known/assetlinks.json', source });
-    },
-    closeBundle() {
-      if (!store) return;
-      const manifest = JSON.parse(
-        readFileSync(join(outDir, 'manifest.webmanifest'), 'utf8'),
-      ) as WebManifest;
-      mkdirSync(folder, { recursive: true });
-      // The publisher's own fields (signing key, version code…) stay as they left them.
-      const twa = updatedTwaManifest(existing, twaManifest(manifest, store));
-      writeFileSync(file, `${JSON.stringify(twa, null, 2)}\n`);
-    },
-  };
-}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), ['VITE_', 'TWA_']);
