@@ -97,6 +97,14 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    // The bench's floor pages: classic scripts of a page or a worker, which share one function.
+    files: ['bench/floor-pages/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { ...globals.browser, ...globals.worker, sizedChart: 'readonly' },
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // With noUncheckedIndexedAccess, `!` marks an index the code has just bounded.

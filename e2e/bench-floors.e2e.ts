@@ -41,15 +41,45 @@ test('every floor page runs as written: no script error, nothing the policy refu
     const violations = await watchCsp(page);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(watchFloor);
     for (const path of Object.values(floors).filter((path) => path.endsWith('.html'))) {
       await page.goto(new URL(path, server.url).href);
-      // Past the slowest floor's own change (300 ms in) and a few ticks of the ticking ones:
-      // what fails, fails by then. Nothing here waits for a state, so no wait can race one.
-      await page.evaluate(() => new Promise((settled) => setTimeout(settled, 400)));
-      expect(errors, path).toEqual([]);
+      // A floor that ticks has run its timer three times: two ticks after its worker had the
+      // first one's message, whose failure would have reached the page by then.
+      await page.waitForFunction(() => {
+        const floor = (window as unknown as FloorWatch).__floor;
+        return floor.timers === 0 || floor.ticks >= 3;
+      });
+      const workerErrors = await page.evaluate(
+        () => (window as unknown as FloorWatch).__floor.errors,
+      );
+      expect([...errors, ...workerErrors], path).toEqual([]);
       expect(await violations(), path).toEqual([]);
     }
   } finally {
     await server.stop();
   }
 });
+
+type FloorWatch = Window & { __floor: { timers: number; ticks: number; errors: string[] } };
+
+/** In the page: counts its periodic timers and their ticks, and keeps its workers' errors. */
+function watchFloor() {
+  const floor = { timers: 0, ticks: 0, errors: [] as string[] };
+  (window as unknown as FloorWatch).__floor = floor;
+  const setInterval = window.setInterval.bind(window);
+  window.setInterval = ((callback: () => void, ms?: number) => {
+    floor.timers += 1;
+    return setInterval(() => {
+      callback();
+      floor.ticks += 1;
+    }, ms);
+  }) as typeof window.setInterval;
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(...args: ConstructorParameters<typeof Worker>) {
+      super(...args);
+      this.addEventListener('error', (event) => floor.errors.push(event.message));
+    }
+  };
+}
