@@ -2,10 +2,10 @@ import { APP_TITLE, CANNOT_VIBRATE_TEXT, MAY_BE_SILENCED_TEXT } from '../setting
 import { Spinner } from '../platform/controls/Spinner';
 import './ad-page.css';
 
-export const AD_PAGE_BUTTON_TEXT = 'Watch ad to use vibrator';
-export const WAITING_TEXT = 'Loading ad';
-export const PRIVACY_CHOICES_TEXT = 'Privacy choices';
-export const READY_STATUS = 'Ad ready';
+const AD_PAGE_BUTTON_TEXT = 'Watch ad to use vibrator';
+const WAITING_TEXT = 'Loading ad';
+const PRIVACY_CHOICES_TEXT = 'Privacy choices';
+const READY_STATUS = 'Ad ready';
 /** What the gate is for, said under its heading. */
 const AD_PAGE_PURPOSE = 'Watch an ad to open the massager';
 

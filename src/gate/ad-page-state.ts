@@ -89,7 +89,7 @@ export class AdPageState extends ScreenRecord {
 
   /** Back online after a failed load, still waiting with no ad: one new load per such event. */
   readonly #onBackOnline = (): void => {
-    if (this.#closed || !this.#loadFailed || this.rewardedAd) return;
+    if (this.#closed || !this.#loadFailed) return;
     this.createRewardedAd();
   };
 

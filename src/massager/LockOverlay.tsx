@@ -2,10 +2,10 @@ import { lockOpenIcon } from '../platform/controls/icons';
 import { SlideToConfirm } from '../platform/controls/SlideToConfirm';
 import './lock-overlay.css';
 
-export const UNLOCK_TEXT = 'Slide to unlock';
+const UNLOCK_TEXT = 'Slide to unlock';
 
 /** The knob's progress as a screen reader says it: "Locked" at rest, then how far it is. */
-export function unlockValueText(progress: number): string {
+function unlockValueText(progress: number): string {
   const percent = Math.round(progress * 100);
   return percent === 0 ? 'Locked' : `Unlocking, ${percent} %`;
 }

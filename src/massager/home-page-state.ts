@@ -5,7 +5,7 @@ import type { VibrationService } from '../platform/vibration';
 import { getChartData, LiveData, SAMPLE_PERIOD_MS } from './live-data';
 import { pulseTrainRequest } from './pulse-train';
 
-export const STARTING_INTENSITY = 50.0;
+const STARTING_INTENSITY = 50.0;
 export const MIN_INTENSITY = 1.0;
 export const MAX_INTENSITY = 100.0;
 

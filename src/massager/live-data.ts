@@ -9,7 +9,7 @@ export class LiveData {
 }
 
 /** Samples in the chart's window: one every 80 ms, so the window shows the last 4.8 s. */
-export const CHART_WINDOW = 60;
+const CHART_WINDOW = 60;
 export const SAMPLE_PERIOD_MS = 80;
 /** The value of the starting samples; equal to the starting intensity, but not read from it. */
 const STARTING_SAMPLE_VALUE = 50;

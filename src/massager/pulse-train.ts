@@ -1,11 +1,11 @@
 import type { PatternRequest } from '../platform/vibration';
 
 /** Spans in one train: alternating off and on, the first one off, played once. */
-export const SPANS_PER_TRAIN = 1000;
+const SPANS_PER_TRAIN = 1000;
 /** A span lasts the intensity's whole part plus this many milliseconds (151 to 250 ms). */
-export const SPAN_BASE_MS = 150;
+const SPAN_BASE_MS = 150;
 /** The service's length for a plain vibration; with a pattern given, the pattern is what plays. */
-export const SINGLE_VIBRATION_MS = 500;
+const SINGLE_VIBRATION_MS = 500;
 
 /** The length of one span in ms: the intensity truncated toward zero, plus 150. */
 export function spanLength(intensity: number): number {

@@ -1,7 +1,7 @@
 // The ad settings the build was made with (VITE_… variables); nothing is read at run time.
 import { DEFAULT_GPT_SRC } from './build-settings';
 
-export const SIMULATED_AD_UNIT = '/thrumwell/simulated-rewarded';
+const SIMULATED_AD_UNIT = '/thrumwell/simulated-rewarded';
 
 export const adSettings = {
   /** The rewarded ad unit's path; a gpt build without one stops at build time. */

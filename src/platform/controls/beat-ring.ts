@@ -7,7 +7,7 @@ const RING_WIDTH = 4;
 const STILL_QUERY = '(prefers-reduced-motion: reduce)';
 
 /** Whether the ring shows: through each on span, or, without motion, through the whole train. */
-export function ringShown(beating: boolean, on: boolean, still: boolean): boolean {
+function ringShown(beating: boolean, on: boolean, still: boolean): boolean {
   return beating && (on || still);
 }
 

@@ -6,9 +6,9 @@ export type SlidePhase =
   'idle' | 'dragging' | 'returning' | 'shrinking' | 'contracting' | 'revealing' | 'confirmed';
 
 /** A release must be past this part of the knob's travel to confirm. */
-export const CONFIRM_THRESHOLD = 0.8;
+const CONFIRM_THRESHOLD = 0.8;
 /** What one arrow key moves the knob by. */
-export const KEY_STEP = 0.1;
+const KEY_STEP = 0.1;
 
 export interface SlideOptions {
   /** Each animation stage's length: the slide back, and each of the three completion stages. */

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pulseTrainRequest } from '../../massager/pulse-train';
 import { systemTimers, type Timers } from '../browser/timers';
+import type { PatternRequest } from './service';
 import { WebVibration, type VibrationHost } from './web-vibration';
+
+/** The massager's train for an intensity: 1000 spans of its whole part plus 150 ms. */
+function trainAt(intensity: number): PatternRequest {
+  const span = Math.trunc(intensity) + 150;
+  const pattern = new Array<number>(1000).fill(span);
+  return { duration: 500, pattern, repeat: -1, amplitude: -1, intensities: [] };
+}
 
 interface Call {
   at: number;
@@ -71,7 +78,7 @@ describe('web vibration adapter', () => {
     const { host, calls } = fakeBrowser();
     const vibration = new WebVibration(host);
     const start = Date.now();
-    void vibration.vibrate(pulseTrainRequest(1)); // spans of 151 ms
+    void vibration.vibrate(trainAt(1)); // spans of 151 ms
     expect(calls).toEqual([]); // the first span is off
     await vi.advanceTimersByTimeAsync(151 * 1000 + 1000);
 
@@ -87,7 +94,7 @@ describe('web vibration adapter', () => {
   it('schedules every chunk against the train start, so late timers do not add up', async () => {
     const { host, calls } = fakeBrowser({ lateBy: 7 });
     const start = Date.now();
-    void new WebVibration(host).vibrate(pulseTrainRequest(100));
+    void new WebVibration(host).vibrate(trainAt(100));
     await vi.advanceTimersByTimeAsync(250 * 1000 + 1000);
     const starts = calls.map((c) => c.at - start);
     // Chunks start on spans 1, 101, 201, … : each is at most one timer's lateness behind.
@@ -100,13 +107,13 @@ describe('web vibration adapter', () => {
   });
 
   it.each([
-    ['a new request', (v: WebVibration) => v.vibrate(pulseTrainRequest(60))],
+    ['a new request', (v: WebVibration) => v.vibrate(trainAt(60))],
     ['a stop', (v: WebVibration) => v.stop()],
   ])('%s leaves no chunk of the old train', async (_, interrupt) => {
     const { host, calls } = fakeBrowser();
     const vibration = new WebVibration(host);
     const start = Date.now();
-    void vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(trainAt(1));
     await vi.advanceTimersByTimeAsync(200);
     void interrupt(vibration);
     const stopAt = Date.now() - start;
@@ -127,11 +134,11 @@ describe('web vibration adapter', () => {
     async (_, at) => {
       const { host, calls } = fakeBrowser();
       const vibration = new WebVibration(host);
-      void vibration.vibrate(pulseTrainRequest(1)); // spans of 151 ms, chunks of 99 entries
+      void vibration.vibrate(trainAt(1)); // spans of 151 ms, chunks of 99 entries
       await vi.advanceTimersByTimeAsync(at);
       const replacedAt = Date.now();
       calls.length = 0;
-      void vibration.vibrate(pulseTrainRequest(60)); // spans of 210 ms
+      void vibration.vibrate(trainAt(60)); // spans of 210 ms
       expect(calls).toEqual([{ at: replacedAt, pattern: 0 }]); // the old chunk stops at once
       await vi.advanceTimersByTimeAsync(210 * 1000 + 1000);
       const spans = felt(calls, replacedAt);
@@ -154,7 +161,7 @@ describe('web vibration adapter', () => {
   it('resumes where the timeline stands when the page is visible again', async () => {
     const { host, calls, setHidden } = fakeBrowser();
     const start = Date.now();
-    void new WebVibration(host).vibrate(pulseTrainRequest(100)); // 250 ms spans
+    void new WebVibration(host).vibrate(trainAt(100)); // 250 ms spans
     await vi.advanceTimersByTimeAsync(1000);
     setHidden(true);
     await vi.advanceTimersByTimeAsync(10_350); // 11 350 ms: 100 ms into span 45, an on span
@@ -176,7 +183,7 @@ describe('web vibration adapter', () => {
     };
     const vibration = new WebVibration({ ...browser, timers });
     for (let move = 0; move < 30; move++) {
-      void vibration.vibrate(pulseTrainRequest(1 + move)); // a drag: a new train every 16 ms
+      void vibration.vibrate(trainAt(1 + move)); // a drag: a new train every 16 ms
       await vi.advanceTimersByTimeAsync(16);
     }
     expect(timersSet).toBeLessThanOrEqual(5);
@@ -204,7 +211,7 @@ describe('web vibration adapter', () => {
       return vibrate(pattern);
     };
     const vibration = new WebVibration(host);
-    void vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(trainAt(1));
     await vi.advanceTimersByTimeAsync(151 * 1000);
     expect(calls).toHaveLength(9);
     expect(() => vibration.stop()).not.toThrow();
@@ -213,7 +220,7 @@ describe('web vibration adapter', () => {
   it('treats a remainder under 1 ms as the end of its span, even at the end of the train', async () => {
     const { host, calls } = fakeBrowser({ earlyBy: 0.2 }); // every timer fires 0.2 ms early
     const vibration = new WebVibration(host);
-    void vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(trainAt(1));
     await vi.advanceTimersByTimeAsync(151 * 1000 + 1000);
     const patterns = calls.map((c) => c.pattern);
     expect(patterns.every((p) => Array.isArray(p) && p.length > 1 && p[0]! >= 1)).toBe(true);
@@ -226,7 +233,7 @@ describe('web vibration adapter', () => {
     const seen: (number | undefined)[] = [];
     vibration.onPlayingChange(() => seen.push(vibration.playing?.timeline.startOf(1)));
     void vibration.stop(); // nothing plays: nothing changes
-    void vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(trainAt(1));
     const first = vibration.playing;
     expect(first?.startedAt).toBe(Date.now());
     expect([0, 1, 999, 1000].map((span) => first?.timeline.startOf(span))).toEqual([
@@ -236,9 +243,9 @@ describe('web vibration adapter', () => {
       151 * 1000,
     ]);
     await vi.advanceTimersByTimeAsync(500);
-    void vibration.vibrate(pulseTrainRequest(100));
+    void vibration.vibrate(trainAt(100));
     void vibration.stop();
-    void vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(trainAt(1));
     await vi.advanceTimersByTimeAsync(151 * 1000);
     expect(seen).toEqual([151, 250, undefined, 151, undefined]);
   });
@@ -248,7 +255,7 @@ describe('web vibration adapter', () => {
     const vibration = new WebVibration(host);
     let heard = 0;
     const unsubscribe = vibration.onPlayingChange(() => (heard += 1));
-    void vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(trainAt(1));
     unsubscribe();
     void vibration.stop();
     expect(heard).toBe(1);
@@ -258,20 +265,20 @@ describe('web vibration adapter', () => {
     const { host, calls } = fakeBrowser();
     const vibration = new WebVibration(host);
     for (let move = 0; move < 10; move++) {
-      void vibration.vibrate(pulseTrainRequest(1 + move)); // every 16 ms, all in the off span
+      void vibration.vibrate(trainAt(1 + move)); // every 16 ms, all in the off span
       await vi.advanceTimersByTimeAsync(16);
     }
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(200); // the last train's first chunk plays
     expect(calls).toHaveLength(1);
-    void vibration.vibrate(pulseTrainRequest(50));
+    void vibration.vibrate(trainAt(50));
     expect(calls.at(-1)!.pattern).toBe(0);
     // Between two chunks of one train the motor rests: a new train then needs no stop either.
     calls.length = 0;
-    const long = { ...pulseTrainRequest(1), pattern: new Array<number>(200).fill(10) };
+    const long = { ...trainAt(1), pattern: new Array<number>(200).fill(10) };
     void vibration.vibrate(long); // one chunk for spans 1 to 99, until 1000; the next at 1010
     await vi.advanceTimersByTimeAsync(1005);
-    void vibration.vibrate(pulseTrainRequest(1));
+    void vibration.vibrate(trainAt(1));
     expect(calls.map((c) => (Array.isArray(c.pattern) ? 'chunk' : c.pattern))).toEqual(['chunk']);
   });
 

@@ -16,7 +16,7 @@ export interface VibrationHost {
 }
 
 /** Chromium keeps only the first 99 entries of a pattern. */
-export const MAX_ENTRIES_PER_CALL = 99;
+const MAX_ENTRIES_PER_CALL = 99;
 
 /**
  * Plays vibration patterns of any length through the Web Vibration API. A pattern here starts

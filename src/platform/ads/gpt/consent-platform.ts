@@ -7,7 +7,7 @@ import { systemTimers, type Timers } from '../../browser/timers';
 const SETTLED_ATTRIBUTE = 'data-settled';
 
 /** How long the tag waits for a platform that has not answered, then goes on without it. */
-export const CONSENT_PLATFORM_WAIT_MS = 4000;
+const CONSENT_PLATFORM_WAIT_MS = 4000;
 
 /**
  * Settles once the platform's script at `src` has run or failed, or after `limitMs`, whichever

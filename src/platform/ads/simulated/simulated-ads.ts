@@ -10,7 +10,7 @@ import { SimulatedAdLayer } from './simulated-ad-layer';
 import type { SimulatedAdConfig } from './simulated-config';
 import { systemTimers } from '../../browser/timers';
 
-export const SIMULATED_SHOW_FAILURE = 'Simulated ad failed to show';
+const SIMULATED_SHOW_FAILURE = 'Simulated ad failed to show';
 
 class SimulatedRewardedAd extends RewardedAdBase {
   readonly #config: SimulatedAdConfig;

@@ -11,7 +11,7 @@ export interface Rect {
  * Room around the plot, in CSS pixels, for labels of the usual size: the vertical axis's
  * labels left, the horizontal's below, and half a label above and to the right.
  */
-export const CHART_MARGIN = { left: 40, top: 12, right: 24, bottom: 32 } as const;
+const CHART_MARGIN = { left: 40, top: 12, right: 24, bottom: 32 } as const;
 
 /** The labels' usual size in CSS pixels: three quarters of a 16 px text size. */
 export const LABEL_SIZE = 12;
