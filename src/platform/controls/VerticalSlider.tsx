@@ -112,6 +112,18 @@ export function VerticalSlider(props: VerticalSliderProps) {
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
+    // The slider's own height, kept by an observer: a move then sets the knob's offset in pixels,
+    // which the browser applies without resolving the container's size again.
+    let height: number | undefined;
+    // Up from the track's lower end by the part of its length, in the slider's own height.
+    const placeKnob = (part: number) => {
+      if (!knob.current) return;
+      const travel = 2 * range.trackInset;
+      knob.current.style.transform =
+        height === undefined
+          ? `translateY(calc(${-part} * (100cqh - ${travel}px)))`
+          : `translateY(${-part * (height - travel)}px)`;
+    };
     const show = (shown: number) => {
       const part = partOfTrack(range, shown);
       element.setAttribute('aria-valuenow', String(shown));
@@ -119,13 +131,23 @@ export function VerticalSlider(props: VerticalSliderProps) {
       if (spoken !== undefined) element.setAttribute('aria-valuetext', spoken);
       if (inactive.current) inactive.current.style.transform = `scaleY(${1 - part})`;
       if (active.current) active.current.style.transform = `scaleY(${part})`;
-      // Up from the track's lower end by the part of its length, in the slider's own height.
-      if (knob.current) {
-        knob.current.style.transform = `translateY(calc(${-part} * (100cqh - ${2 * range.trackInset}px)))`;
-      }
+      placeKnob(part);
     };
     show(value.current);
-    return value.follow(show);
+    const sized =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => {
+            if (!entry) return;
+            height = entry.contentRect.height;
+            placeKnob(partOfTrack(range, value.current));
+          })
+        : undefined;
+    sized?.observe(element);
+    const unfollow = value.follow(show);
+    return () => {
+      sized?.disconnect();
+      unfollow();
+    };
     // `inactiveColor` makes or drops the upper track, and a new one needs its transform at once.
   }, [value, range, inactiveColor]);
   // New words for the same value (the motor started or stopped) change the words alone.
