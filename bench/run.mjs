@@ -1,13 +1,16 @@
 // @ts-check
 // `npm run bench`: builds and serves the production app, measures it in the system Chromium,
 // prints one table against the budgets and writes the same to bench-results/latest.json.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { ensureDependencies } from '../scripts/ensure-deps.mjs';
 import { requireChromium } from '../scripts/find-chromium.mjs';
 import { BENCH_BUILD } from '../scripts/build-folders.mjs';
 import { run } from '../scripts/run.mjs';
 
 ensureDependencies();
+const RESULTS_PAGE = 'docs/bench.md';
+const loadBefore = loadavg();
 const chromium = requireChromium();
 if (run('vite', ['build', '--outDir', BENCH_BUILD]) !== 0) process.exit(1);
 
@@ -24,11 +27,12 @@ const { gatePaint, gateReadyLcp } = await import('./figures/gate-paint.mjs');
 const { rewardSwitch } = await import('./figures/reward-switch.mjs');
 const { chartTick } = await import('./figures/chart-tick.mjs');
 const { chartFirstPicture } = await import('./figures/chart-first-picture.mjs');
-const { sliderChange, dragMainThread, dragAgainstIdeal, dragFrames } =
+const { sliderChange, dragMainThread, dragAgainstIdeal, dragAgainstIdealCpu, dragFrames } =
   await import('./figures/slider-drag.mjs');
 const { memory } = await import('./figures/memory.mjs');
 const { hiddenTicks } = await import('./figures/hidden-ticks.mjs');
 const { pulseTiming } = await import('./figures/pulse-timing.mjs');
+const { tickMainThread } = await import('./figures/tick-main-thread.mjs');
 
 const FIGURES = [
   firstChunk,
@@ -37,10 +41,12 @@ const FIGURES = [
   gateReadyLcp,
   rewardSwitch,
   chartTick,
+  tickMainThread,
   chartFirstPicture,
   sliderChange,
   dragMainThread,
   dragAgainstIdeal,
+  dragAgainstIdealCpu,
   dragFrames,
   memory,
   hiddenTicks,
@@ -85,8 +91,10 @@ try {
     process.stdout.write(`measuring ${figure.label}…\n`);
     const result = await figure.measure(context);
     const { max, min, of } = figure.budget;
-    // A budget "of the floor" bounds the ratio to the floor measured in the same run.
-    const ratio = result.floor ? result.value / result.floor : undefined;
+    // A budget "of the floor" bounds the ratio to the floor measured in the same run: where
+    // the two were measured in turns, the median of the turns' own ratios, since a turn's two
+    // runs share the machine's load of the moment.
+    const ratio = result.turns?.value ?? (result.floor ? result.value / result.floor : undefined);
     const judged = of === 'floor' ? ratio : result.value;
     const inBudget =
       judged !== undefined &&
@@ -128,7 +136,11 @@ const rows = results.map((r) => {
     `${fmt(r.value)} ${r.unit}`,
     spread,
     r.floor !== undefined ? `${fmt(r.floor)} ${r.unit}` : '',
-    r.ratio !== undefined ? `${r.ratio.toFixed(2)}×` : '',
+    r.ratio === undefined
+      ? ''
+      : r.turns?.spread
+        ? `${r.ratio.toFixed(2)}× (${r.turns.spread.map((x) => x.toFixed(2)).join('–')}, ${r.turns.runs} turns)`
+        : `${r.ratio.toFixed(2)}×`,
     budget,
     r.reference ? (r.within ? 'reference' : 'failed') : r.within ? 'within' : 'OVER',
     r.note ?? '',
@@ -144,13 +156,17 @@ const line = (/** @type {string[]} */ cells) =>
 console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
 for (const row of rows) console.log(line(row));
 
-// The latest run's table, kept in the repository so that a change's effect shows in its diff.
+// The latest three full runs' tables, newest first, kept in the repository so that a change's
+// effect shows in its diff and a figure's steadiness shows across runs.
 const escape = (/** @type {string} */ cell) => cell.replaceAll('|', '\\|');
-const markdown = [
-  '# The latest benchmark run',
+const loadAfter = loadavg();
+const section = [
+  `## Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
   '',
-  `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, in ${chromium}.`,
-  'The README says what each figure measures and what its floor is.',
+  `In ${chromium}, on ${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown'}). ` +
+    `The machine's load average (1 min) was ${loadBefore[0]?.toFixed(2)} at the start and ` +
+    `${loadAfter[0]?.toFixed(2)} at the end (over 5 and 15 min at the end: ` +
+    `${loadAfter[1]?.toFixed(2)}, ${loadAfter[2]?.toFixed(2)}).`,
   '',
   `| ${head.map(escape).join(' | ')} |`,
   `| ${head.map(() => '---').join(' | ')} |`,
@@ -158,7 +174,23 @@ const markdown = [
   '',
 ].join('\n');
 const partial = only.length > 0;
-if (!partial) writeFileSync('docs/bench.md', markdown);
+if (!partial) {
+  const earlier = existsSync(RESULTS_PAGE)
+    ? readFileSync(RESULTS_PAGE, 'utf8')
+        .split(/^(?=## Run of )/m)
+        .slice(1)
+    : [];
+  const intro = [
+    '# The latest benchmark runs',
+    '',
+    'Written by `npm run bench`: its last three full runs, newest first. The README says what',
+    'each figure measures and what its floor is; where a figure was measured in turns against',
+    "its floor, the ratio is the median of the turns' own ratios, with their spread.",
+    '',
+    '',
+  ].join('\n');
+  writeFileSync(RESULTS_PAGE, intro + [section, ...earlier.slice(0, 2)].join('\n'));
+}
 
 mkdirSync('bench-results', { recursive: true });
 writeFileSync(

@@ -12,7 +12,8 @@ export { sliderTrack, touchScreen } from '../scripts/page-drivers.mjs';
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
 /**
  * @typedef {{ gate: string, gateReady: string, rewardSwitch: string, drag: string,
- *   movingDrag: string, chart: string, tick: string, idealDrag: string, ringWorker: string }} Floors
+ *   movingDrag: string, chart: string, tick: string, emptyTimer: string, idealDrag: string,
+ *   ringWorker: string }} Floors
  */
 /** @typedef {ReturnType<typeof import('./wire.mjs').wireCounter>} Wire */
 /**
@@ -31,6 +32,8 @@ export { sliderTrack, touchScreen } from '../scripts/page-drivers.mjs';
  * @property {number} [runs]
  * @property {number} [floor]
  * @property {string} [note]
+ * @property {{ value: number, spread: [number, number] | null, runs?: number }} [turns] where the app
+ *   and its floor were measured in turns: the turns' own ratios (their median is the one judged)
  * @property {boolean} [pass] false when a check beside the budget failed
  * @property {unknown} [details]
  */
@@ -165,20 +168,29 @@ export async function repeat(times, run) {
 }
 
 /**
- * Measures the app and its floor in turns, so that the machine's load falls on both alike;
- * returns the app's summary with the floor's median beside it, and the turns' own ratios.
+ * Measures the app and its floor in turns, so that the machine's load falls on both alike:
+ * first one uncounted run of each (the browser's caches warm), then turns whose order swaps
+ * each time (app first, then floor first), so that a drift over the run weighs on both alike.
+ * Returns the app's summary with the floor's median beside it, and the turns' own ratios.
  * @param {number} runs
  * @param {() => Promise<number>} measureApp
  * @param {() => Promise<number>} measureFloor
  */
 export async function againstFloor(runs, measureApp, measureFloor) {
+  await measureApp();
+  await measureFloor();
   /** @type {number[]} */
   const app = [];
   /** @type {number[]} */
   const floor = [];
   for (let run = 0; run < runs; run++) {
-    app.push(await measureApp());
-    floor.push(await measureFloor());
+    if (run % 2 === 0) {
+      app.push(await measureApp());
+      floor.push(await measureFloor());
+    } else {
+      floor.push(await measureFloor());
+      app.push(await measureApp());
+    }
   }
   // Each turn's own ratio too: a turn's two runs share the machine's load of the moment.
   const turns = summary(app.map((value, run) => value / (floor[run] ?? NaN)));

@@ -11,7 +11,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { newPage, openMassager, sliderTrack, summary } from '../setup.mjs';
 
 const WINDOW_MS = 5000;
-const TURNS = 5;
+/** Enough turns that the ratios' medians hold from run to run. */
+const TURNS = 9;
 
 /** @param {string} path */
 function read(path) {
@@ -125,7 +126,7 @@ const SPAN_MS = 210;
 async function bareRing(page, worker) {
   await page.evaluate(
     ({ worker, spanMs }) => {
-      const ring = /** @type {HTMLElement} */ (document.querySelector('.vertical-slider-pulse'));
+      const ring = /** @type {HTMLElement} */ (document.querySelector('.vertical-slider-ring'));
       const box = ring.getBoundingClientRect();
       ring.remove();
       const canvas = document.createElement('canvas');
@@ -201,9 +202,11 @@ function batteryFigure({ id, label, max, page, floor }) {
     budget: { max, of: 'floor' },
     async measure(context) {
       measured ??= await batteryRuns(context);
+      const floors = measured[floor];
       return {
         ...cpuOf(measured[page]),
-        floor: cpuOf(measured[floor]).value,
+        floor: cpuOf(floors).value,
+        turns: summary(measured[page].map((run, turn) => run.cpu / (floors[turn]?.cpu ?? NaN))),
         note: `wake-ups per second (context switches of all threads): ${page} ${wakeUpsOf(measured[page])}, ${floor} ${wakeUpsOf(measured[floor])}`,
       };
     },

@@ -11,6 +11,8 @@ import {
 } from '../setup.mjs';
 
 const DRAG_MS = 5000;
+/** Turns of app and ideal page: enough that the ratio's median holds from run to run. */
+const TURNS = 16;
 const MOVE_EVERY_MS = 16;
 
 /**
@@ -237,20 +239,42 @@ export const dragAgainstIdeal = {
   id: 'drag-ideal',
   label: 'main-thread time per frame during a drag, against the ideal page, emulated phone',
   unit: 'ms',
-  budget: { max: 1.2, of: 'floor' },
+  budget: { max: 1.1, of: 'floor' },
   async measure({ browser, baseUrl, floors }) {
-    const { turns, ...result } = await againstFloor(
-      7,
+    const result = await againstFloor(
+      TURNS,
       () => perFrameOn(browser, (page) => openMassager(page, baseUrl)),
       () => perFrameOn(browser, (page) => page.goto(new URL(floors.idealDrag, baseUrl).href)),
     );
-    const [low, high] = turns.spread.map((ratio) => ratio.toFixed(2));
     return {
       ...result,
       note:
         'the ideal page moves a thumb and a bar, sets the value, builds the train and hands 99 ' +
-        'entries to the API, and ticks the chart into a worker; each turn (app, then ideal) ' +
-        `gives a ratio of its own: median ${turns.value.toFixed(2)}×, ${low}–${high}×`,
+        'entries to the API, and ticks the chart into a worker; the ratio is the median of the ' +
+        `turns' own (app, then ideal); the medians' ratio ${(result.value / result.floor).toFixed(2)}×`,
+    };
+  },
+};
+
+/** @type {import("../setup.mjs").Figure} */
+export const dragAgainstIdealCpu = {
+  id: 'drag-ideal-cpu',
+  label: "the page's thread's CPU time per frame during a drag, against the ideal page",
+  unit: 'ms',
+  budget: { max: 1.1, of: 'floor' },
+  async measure({ browser, baseUrl, floors }) {
+    const options = { unslowed: true };
+    const result = await againstFloor(
+      TURNS,
+      () => perFrameOn(browser, (page) => openMassager(page, baseUrl), options),
+      () =>
+        perFrameOn(browser, (page) => page.goto(new URL(floors.idealDrag, baseUrl).href), options),
+    );
+    return {
+      ...result,
+      note:
+        "unslowed, by the thread's own CPU time (what the machine gave others is not in it); " +
+        `the ratio is the median of the turns' own; the medians' ratio ${(result.value / result.floor).toFixed(2)}×`,
     };
   },
 };
