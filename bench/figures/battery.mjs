@@ -224,7 +224,7 @@ export const batteryIdle = batteryFigure({
 export const batteryVibrating = batteryFigure({
   id: 'battery-vibrating',
   label: 'CPU per second, all processes: the vibrating massager (floor: idle)',
-  max: 1.3,
+  max: 1.15,
   page: 'vibrating',
   floor: 'idle',
 });
