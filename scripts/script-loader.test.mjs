@@ -21,4 +21,21 @@ describe('the page loader', () => {
     );
     expect(html).not.toContain('src="./assets/index.js"');
   });
+
+  it('takes every script out and loads them in order: first, then modules and classic ones', () => {
+    const page =
+      '<html><head><link rel="modulepreload" href="./assets/chunk.js">\n' +
+      '<script type="module" crossorigin src="./assets/index.js"></script>\n' +
+      '<script src="./legacy.js" defer></script></head><body><main></main></body></html>';
+    const { html } = withScriptLoader(page, ['https://cmp.example/a.js']);
+    expect(html).not.toMatch(/<script [^>]*src=|modulepreload/);
+    expect(html).toMatch(/<main><\/main><script>[^<]+<\/script>\s*<\/body>/);
+    // The loader's list, as it runs it: 0 from elsewhere, 1 a module, 2 a classic script.
+    const list = /of(\[\[.*?\]\])\)/.exec(loaderIn(html) ?? '')?.[1];
+    expect(JSON.parse(list ?? 'null')).toEqual([
+      ['https://cmp.example/a.js', 0],
+      ['./assets/index.js', 1],
+      ['./legacy.js', 2],
+    ]);
+  });
 });

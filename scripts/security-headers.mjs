@@ -114,8 +114,9 @@ export function parseHeadersFile(text) {
       continue;
     }
     const colon = line.indexOf(':');
+    const name = colon < 0 ? '' : line.slice(0, colon).trim();
     const rule = rules.at(-1);
-    if (rule && colon > 0) rule.headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+    if (rule && name) rule.headers[name] = line.slice(colon + 1).trim();
   }
   return rules;
 }

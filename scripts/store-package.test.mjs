@@ -31,6 +31,7 @@ describe('the store package settings', () => {
       'thrumwell .app',
       'thrumwell.app:0',
       'thrumwell.app:70000',
+      'thrumwell.app:65536',
       'thrumwell.app:',
       '-thrumwell.app',
       '',
@@ -82,6 +83,8 @@ describe("Bubblewrap's manifest", () => {
     [' Thrumwell.App ', 'thrumwell.app'],
     ['thrumwell.app:8443', 'thrumwell.app:8443'],
     ['192.168.1.20:4173', '192.168.1.20:4173'],
+    ['thrumwell.app:1', 'thrumwell.app:1'], // the ports' two ends
+    ['thrumwell.app:65535', 'thrumwell.app:65535'],
   ])('takes the host %j as %j, trimmed', (TWA_HOST, host) => {
     expect(
       storePackageSettings({ TWA_PACKAGE: 'com.example.app', TWA_SHA256: KEY, TWA_HOST }),
