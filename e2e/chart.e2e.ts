@@ -4,6 +4,7 @@ import { openMassager, sliderTrack } from './support/massager';
 import { chartRange, installProbe, renderCount, waitForTicks } from './support/probe';
 import { pauseTheClock } from './support/clock';
 import { chartLineStandingOut, holdAt75 } from './support/chart-picture';
+import { screenPicture } from './support/pixels';
 
 const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the last/ });
 // The canvas may belong to a worker, which the page cannot read back: compare what is on screen.
@@ -45,9 +46,13 @@ test('the vertical axis shows 0 to 100, also while every sample is 50', async ({
   // Read from the picture: a line held at 50, then at 75, stands where 0 to 100 puts it. A scale
   // that followed the samples would draw either one in the plot's middle or at its edge.
   await page.clock.runFor(6000);
-  expect(await chartLineStandingOut(page, browser, 50)).toBeGreaterThanOrEqual(0.9);
+  expect(
+    await chartLineStandingOut(page, await screenPicture(page, browser), 50),
+  ).toBeGreaterThanOrEqual(0.9);
   await holdAt75(page);
-  expect(await chartLineStandingOut(page, browser, 75)).toBeGreaterThanOrEqual(0.9);
+  expect(
+    await chartLineStandingOut(page, await screenPicture(page, browser), 75),
+  ).toBeGreaterThanOrEqual(0.9);
 });
 
 test('the horizontal axis advances one index a tick', async ({ page }) => {

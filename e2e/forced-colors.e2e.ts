@@ -1,16 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openLock } from './support/lock';
 import { openMassager } from './support/massager';
 import { chartLineStandingOut, gridLineShowing, holdAt75 } from './support/chart-picture';
-import { box, contrast, screenColors, type Point } from './support/pixels';
+import { box, contrast, screenPicture, type Picture, type Point } from './support/pixels';
 
 /**
  * The share of the points that stand out from the background (3 : 1 or more) where each point
  * is paired with the background beside it.
  */
-async function standingOut(page: Page, browser: Browser, pairs: [Point, Point][]) {
-  const colors = await screenColors(page, browser, pairs.flat());
+function standingOut(picture: Picture, pairs: [Point, Point][]) {
+  const colors = picture.colorsAt(pairs.flat());
   let seen = 0;
   for (let i = 0; i < pairs.length; i++) {
     if (contrast(colors[2 * i]!, colors[2 * i + 1]!) >= 3) seen += 1;
@@ -45,7 +45,8 @@ test('the chart follows a change of palette while it runs', async ({ page, brows
   await holdAt75(page);
   await page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' });
   await page.clock.runFor(200);
-  expect(await chartLineStandingOut(page, browser, 75)).toBeGreaterThanOrEqual(0.9);
+  const picture = await screenPicture(page, browser);
+  expect(await chartLineStandingOut(page, picture, 75)).toBeGreaterThanOrEqual(0.9);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -63,12 +64,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       browser,
     }) => {
       await holdAt75(page);
+      const picture = await screenPicture(page, browser);
 
       const thumb = await box(page, '.vertical-slider-thumb');
       // Round the thumb's edge, leaving out where the track meets it below; outside it, clear
       // of where a focus ring or the beat would be.
       const edge = roundEdge(thumb, 12, (angle) => Math.abs(angle - Math.PI / 2) < 0.4);
-      expect(await standingOut(page, browser, edge)).toBeGreaterThanOrEqual(0.9);
+      expect(standingOut(picture, edge)).toBeGreaterThanOrEqual(0.9);
 
       const track = await box(page, '.vertical-slider-active');
       const trackX = track.x + track.width / 2;
@@ -80,11 +82,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
         ]);
       }
       expect(along.length).toBeGreaterThan(5);
-      expect(await standingOut(page, browser, along)).toBeGreaterThanOrEqual(0.9);
+      expect(standingOut(picture, along)).toBeGreaterThanOrEqual(0.9);
 
-      expect(await chartLineStandingOut(page, browser, 75)).toBeGreaterThanOrEqual(0.9);
+      expect(await chartLineStandingOut(page, picture, 75)).toBeGreaterThanOrEqual(0.9);
       // The grid is lighter than the line: dashed, so that a line on it still reads as one.
-      const grid = await gridLineShowing(page, browser, 100);
+      const grid = await gridLineShowing(page, picture, 100);
       expect(grid).toBeGreaterThan(0.2);
       expect(grid).toBeLessThan(0.8);
       expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
@@ -92,8 +94,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test("the unlock track's edge and the knob stand out", async ({ page, browser }) => {
       await openLock(page);
-      await page.clock.runFor(500); // the overlay's fade-in
+      await page.clock.runFor(500);
+      // The overlay's fade-in runs on the page's own animation clock, not the test's.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
       const track = await box(page, '.slide-to-confirm');
+      const knob = await box(page, '.slide-to-confirm-knob');
+      const picture = await screenPicture(page, browser);
       const radius = track.height / 2;
       const top: [Point, Point][] = [];
       for (let x = track.x + radius; x < track.x + track.width - radius; x += 8) {
@@ -102,10 +110,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
           { x, y: track.y - 6 },
         ]);
       }
-      expect(await standingOut(page, browser, top)).toBeGreaterThanOrEqual(0.9);
-      const knob = await box(page, '.slide-to-confirm-knob');
+      expect(standingOut(picture, top)).toBeGreaterThanOrEqual(0.9);
       // Just outside the knob is the track, 7 px deep round it.
-      expect(await standingOut(page, browser, roundEdge(knob, 3))).toBeGreaterThanOrEqual(0.9);
+      expect(standingOut(picture, roundEdge(knob, 3))).toBeGreaterThanOrEqual(0.9);
       expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     });
   });

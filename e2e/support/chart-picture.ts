@@ -1,6 +1,6 @@
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { intensitySlider } from './massager';
-import { box, contrast, screenColors, type Point } from './pixels';
+import { box, contrast, type Picture, type Point } from './pixels';
 
 // The intensity chart's picture, read off the screen as a person sees it.
 
@@ -20,7 +20,7 @@ function plotArea(width: number, height: number) {
  */
 async function rowShowing(
   page: Page,
-  browser: Browser,
+  picture: Picture,
   value: number,
   { step, below, least, margin }: { step: number; below: number; least: number; margin: number },
 ) {
@@ -40,7 +40,7 @@ async function rowShowing(
       ]),
     );
   }
-  const colors = await screenColors(page, browser, columns.flat(2));
+  const colors = picture.colorsAt(columns.flat(2));
   const shown = columns.filter((_, c) =>
     [0, 1, 2].some((r) => contrast(colors[6 * c + 2 * r]!, colors[6 * c + 2 * r + 1]!) >= least),
   );
@@ -48,12 +48,12 @@ async function rowShowing(
 }
 
 /** The share of the plot's columns where the line, all at `value`, stands out from the plot. */
-export const chartLineStandingOut = (page: Page, browser: Browser, value: number) =>
-  rowShowing(page, browser, value, { step: 5, below: 14, least: 3, margin: 4 });
+export const chartLineStandingOut = (page: Page, picture: Picture, value: number) =>
+  rowShowing(page, picture, value, { step: 5, below: 14, least: 3, margin: 4 });
 
 /** The share of the plot's columns, pixel by pixel, where the grid line at `value` shows. */
-export const gridLineShowing = (page: Page, browser: Browser, value: number) =>
-  rowShowing(page, browser, value, { step: 1, below: 8, least: 1.5, margin: 8 });
+export const gridLineShowing = (page: Page, picture: Picture, value: number) =>
+  rowShowing(page, picture, value, { step: 1, below: 8, least: 1.5, margin: 8 });
 
 /** A value off the grid's lines, held until the whole chart shows it. */
 export async function holdAt75(page: Page) {
