@@ -108,7 +108,7 @@ test("npm start's server sends the cache rules the build wrote, not a default of
       .replace('max-age=31536000, immutable', 'max-age=600, immutable'),
   );
   const server = await serveBuild({
-    port: Number(process.env.E2E_RULES_PORT ?? 4195),
+    port: Number(process.env.E2E_RULES_PORT ?? 4189),
     outDir: copy,
   });
   try {

@@ -20,7 +20,7 @@ export function testPorts(env = process.env) {
     // The server of `npm start`, told to stop.
     { variable: 'E2E_SIGNAL_PORT', port: Number(env.E2E_SIGNAL_PORT ?? 4194) },
     // `npm start`'s server on a copy of the build whose header table was changed.
-    { variable: 'E2E_RULES_PORT', port: Number(env.E2E_RULES_PORT ?? 4195) },
+    { variable: 'E2E_RULES_PORT', port: Number(env.E2E_RULES_PORT ?? 4189) },
     // The other engines' tests serve a build each, from here up: two per engine, the second
     // pair above 4190, a port that browsers refuse to fetch from.
     ...[...ENGINE_PORT_OFFSETS.smoke, ...ENGINE_PORT_OFFSETS.lazyFiles].map((offset) => ({
