@@ -234,47 +234,51 @@ export const dragFrames = {
   },
 };
 
-/** @type {import("../setup.mjs").Figure} */
-export const dragAgainstIdeal = {
+/**
+ * The drag against the ideal page, in turns: at the emulated phone's 4× by the tasks'
+ * wall-clock time, or unslowed by the thread's own CPU time.
+ * @param {{ id: string, label: string, unslowed: boolean, about: string }} figure
+ * @returns {import("../setup.mjs").Figure}
+ */
+function againstIdealPage({ id, label, unslowed, about }) {
+  return {
+    id,
+    label,
+    unit: 'ms',
+    budget: { max: 1.1, of: 'floor' },
+    async measure({ browser, baseUrl, floors }) {
+      const options = { unslowed };
+      const result = await againstFloor(
+        TURNS,
+        () => perFrameOn(browser, (page) => openMassager(page, baseUrl), options),
+        () =>
+          perFrameOn(
+            browser,
+            (page) => page.goto(new URL(floors.idealDrag, baseUrl).href),
+            options,
+          ),
+      );
+      const medians = (result.value / result.floor).toFixed(2);
+      return {
+        ...result,
+        note: `${about}; the ratio is the median of the turns' own; the medians' ratio ${medians}×`,
+      };
+    },
+  };
+}
+
+export const dragAgainstIdeal = againstIdealPage({
   id: 'drag-ideal',
   label: 'main-thread time per frame during a drag, against the ideal page, emulated phone',
-  unit: 'ms',
-  budget: { max: 1.1, of: 'floor' },
-  async measure({ browser, baseUrl, floors }) {
-    const result = await againstFloor(
-      TURNS,
-      () => perFrameOn(browser, (page) => openMassager(page, baseUrl)),
-      () => perFrameOn(browser, (page) => page.goto(new URL(floors.idealDrag, baseUrl).href)),
-    );
-    return {
-      ...result,
-      note:
-        'the ideal page moves a thumb and a bar, sets the value, builds the train and hands 99 ' +
-        'entries to the API, and ticks the chart into a worker; the ratio is the median of the ' +
-        `turns' own (app, then ideal); the medians' ratio ${(result.value / result.floor).toFixed(2)}×`,
-    };
-  },
-};
+  unslowed: false,
+  about:
+    'the ideal page moves a thumb and a bar, sets the value, builds the train and hands 99 ' +
+    'entries to the API, and ticks the chart into a worker',
+});
 
-/** @type {import("../setup.mjs").Figure} */
-export const dragAgainstIdealCpu = {
+export const dragAgainstIdealCpu = againstIdealPage({
   id: 'drag-ideal-cpu',
   label: "the page's thread's CPU time per frame during a drag, against the ideal page",
-  unit: 'ms',
-  budget: { max: 1.1, of: 'floor' },
-  async measure({ browser, baseUrl, floors }) {
-    const options = { unslowed: true };
-    const result = await againstFloor(
-      TURNS,
-      () => perFrameOn(browser, (page) => openMassager(page, baseUrl), options),
-      () =>
-        perFrameOn(browser, (page) => page.goto(new URL(floors.idealDrag, baseUrl).href), options),
-    );
-    return {
-      ...result,
-      note:
-        "unslowed, by the thread's own CPU time (what the machine gave others is not in it); " +
-        `the ratio is the median of the turns' own; the medians' ratio ${(result.value / result.floor).toFixed(2)}×`,
-    };
-  },
-};
+  unslowed: true,
+  about: "unslowed, by the thread's own CPU time (what the machine gave others is not in it)",
+});
