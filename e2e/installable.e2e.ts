@@ -1,4 +1,5 @@
 import { withServiceWorker } from './support/drivers.mjs';
+import { startOffline } from './support/offline';
 import { expect, test } from '@playwright/test';
 import { watchCsp } from './support/csp';
 import { knob, lockOverlay, openLock } from './support/lock';
@@ -44,8 +45,7 @@ test.describe('with the service worker', () => {
   }) => {
     await withServiceWorker(page, '/');
     await page.clock.install();
-    await context.setOffline(true);
-    await page.reload();
+    await startOffline(page, context);
     const waiting = page.getByRole('button', { name: 'Loading ad' });
     await expect(waiting.getByRole('progressbar', { includeHidden: true })).toBeVisible();
     await page.clock.runFor(1500); // past the time an ad would take

@@ -9,6 +9,7 @@ import { TEST_BUILDS } from '../scripts/build-folders.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
 import { findNginx } from '../scripts/find-program.mjs';
 import { serveWithNginx } from './support/nginx';
+import { startOffline } from './support/offline';
 
 const nginx = findNginx();
 const port = Number(process.env.E2E_NGINX_PORT ?? 4186);
@@ -176,9 +177,7 @@ test('served by nginx over TLS, the app goes through the gate and starts offline
     expect(bytes.sent).toBeLessThan(0.5 * bytes.whole);
     await throughTheGate(page, { address: `${server!.url}/${QUICK_AD}` });
     await expect(intensitySlider(page)).toBeVisible();
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.getByRole('button', { name: /Loading ad|Watch ad/ })).toBeVisible();
+    await startOffline(page, context);
   } finally {
     await browser.close();
   }
