@@ -223,3 +223,18 @@ async function dragPoints(page: Page) {
   const track = await sliderTrack(page);
   return Array.from({ length: 6 }, (_, i) => ({ x: track.x, y: track.yFor(20 + 10 * i) }));
 }
+
+test('the thumb stays under the value when the screen turns', async ({ page }) => {
+  await openMassager(page);
+  const track = await sliderTrack(page);
+  await page.touchscreen.tap(track.x, track.yFor(80));
+  const centre = async () => {
+    const box = (await page.locator('.vertical-slider-thumb').boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  expect(Math.abs((await centre()) - track.yFor(80))).toBeLessThan(2);
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect
+    .poll(async () => Math.abs((await centre()) - (await sliderTrack(page)).yFor(80)))
+    .toBeLessThan(2);
+});
