@@ -8,14 +8,20 @@ import { WebVibration, type VibrationHost } from './web-vibration';
 export type { PatternRequest, PlayingTrain, VibrationService } from './service';
 export { deviceCanVibrate } from './presence';
 
+/** Whether the page is hidden, and a call whenever that changes: both hosts follow it. */
+const pageVisibility = {
+  isHidden: () => document.hidden,
+  onVisibilityChange: (listener: () => void) =>
+    document.addEventListener('visibilitychange', listener),
+};
+
 function browserHost(): VibrationHost {
   return {
     canVibrate: deviceCanVibrate(),
     vibrate: (pattern) => navigator.vibrate(pattern),
     now: () => performance.now(),
     timers: systemTimers,
-    isHidden: () => document.hidden,
-    onVisibilityChange: (listener) => document.addEventListener('visibilitychange', listener),
+    ...pageVisibility,
   };
 }
 
@@ -25,8 +31,7 @@ function wakeLockHost(): WakeLockHost | undefined {
   const wakeLock = navigator.wakeLock;
   return {
     requestWakeLock: () => wakeLock.request('screen'),
-    isHidden: () => document.hidden,
-    onVisibilityChange: (listener) => document.addEventListener('visibilitychange', listener),
+    ...pageVisibility,
   };
 }
 

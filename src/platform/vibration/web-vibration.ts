@@ -57,13 +57,11 @@ export class WebVibration implements VibrationService {
   vibrate(request: PatternRequest): Promise<void> {
     // A train starts with an off span: the motor needs a stop only if a chunk is still playing.
     // During a drag, which starts a train on every move, none is, and no move costs a call.
-    if (this.#host.now() < this.#chunkEndsAt) this.#stopMotor();
+    const now = this.#host.now();
+    if (now < this.#chunkEndsAt) this.#stopMotor();
     // The old train's alarm, if pending, stays: it comes before the new train's first, and the
     // step it runs finds the new train where it stands. A drag then sets no timer per move.
-    this.#train = {
-      startedAt: this.#host.now(),
-      timeline: new PatternTimeline(request.pattern),
-    };
+    this.#train = { startedAt: now, timeline: new PatternTimeline(request.pattern) };
     this.#step({ keepEarlierAlarm: true });
     this.#playingChanged();
     return Promise.resolve();
