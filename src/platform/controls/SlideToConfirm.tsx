@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'preact/hooks';
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { doneIcon } from './icons';
+import { isBrowserShortcut } from './browser-shortcut';
 import { systemTimers } from '../browser/timers';
 import { useRecord } from '../view/use-record';
 import { Icon } from './Icon';
@@ -89,7 +90,7 @@ export function SlideToConfirm(props: SlideToConfirmProps) {
     state.cancelDrag();
   };
   const onKeyDown = (event: TargetedKeyboardEvent<HTMLDivElement>) => {
-    if (state.key(event.key)) event.preventDefault();
+    if (!isBrowserShortcut(event) && state.key(event.key)) event.preventDefault();
   };
 
   const { phase, progress } = state;

@@ -110,13 +110,18 @@ describe("the slider's input", () => {
 
   // Which key gives which value is the geometry's table (tested beside it): here, only that the
   // input reports what the table gives and takes the key from the page, and leaves it otherwise.
+  // A key with Alt, Ctrl or Meta is the browser's or the screen reader's (Alt+Left is Back).
   it.each([
-    ['ArrowUp', [51], true],
-    ['Tab', [], false],
-  ])('on %s reports %j and takes the key from the page: %s', (key, values, taken) => {
+    ['ArrowUp', {}, [51], true],
+    ['Tab', {}, [], false],
+    ['ArrowLeft', { altKey: true }, [], false],
+    ['Home', { ctrlKey: true }, [], false],
+    ['ArrowUp', { metaKey: true }, [], false],
+  ])('on %s %j reports %j and takes the key from the page: %s', (key, held, values, taken) => {
     const { handlers, reported } = setUp();
     let prevented = false;
-    handlers.onKeyDown({ key, preventDefault: () => (prevented = true) });
+    const modifiers = { altKey: false, ctrlKey: false, metaKey: false, ...held };
+    handlers.onKeyDown({ key, ...modifiers, preventDefault: () => (prevented = true) });
     expect(reported).toEqual(values);
     expect(prevented).toBe(taken);
   });

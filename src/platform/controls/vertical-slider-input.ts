@@ -1,4 +1,5 @@
 import { isCovered, PointerTracker } from './pointer-tracker';
+import { isBrowserShortcut } from './browser-shortcut';
 import { valueAfterKey, valueAtHeight, type SliderRange } from './slider-geometry';
 
 /** A pointer event on the slider's own element, the one its handlers are bound to. */
@@ -59,7 +60,10 @@ export function sliderHandlers(
       if (!drag.end(event)) return;
       setTouched(false);
     },
-    onKeyDown: (event: Pick<KeyboardEvent, 'key' | 'preventDefault'>) => {
+    onKeyDown: (
+      event: Pick<KeyboardEvent, 'key' | 'preventDefault' | 'altKey' | 'ctrlKey' | 'metaKey'>,
+    ) => {
+      if (isBrowserShortcut(event)) return;
       const next = valueAfterKey(latest.current.range, latest.current.value, event.key);
       if (next === undefined) return;
       event.preventDefault();
