@@ -1,5 +1,5 @@
 import { dropStrayCaret } from '../browser/selection';
-import { systemTimers } from '../browser/timers';
+import { afterTreeSettles } from '../browser/tree-settled';
 
 /**
  * Keeps keyboard focus from falling to the page's body when what held it goes away (a dialog
@@ -20,8 +20,10 @@ export function keepFocus(): { check: () => void; detach: () => void } {
   const check = () => {
     if (scheduled) return;
     scheduled = true;
-    // After the browser's own focus fix-up (a closing dialog's), which may land on the body.
-    systemTimers.after(0, () => {
+    // After the browser's own focus fix-up (a closing dialog's), which may land on the body, and
+    // after the page is back in the accessibility tree: a screen reader hears a focus that
+    // arrives then (Firefox misses one that arrives while it rebuilds the tree).
+    afterTreeSettles(() => {
       scheduled = false;
       const wentAway = layerLeft || (lastFocused !== undefined && gone(lastFocused));
       layerLeft = false;
