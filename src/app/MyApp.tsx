@@ -59,6 +59,9 @@ export function MyApp() {
   const [navigator] = useState(createFrameNavigator);
   const [actions] = useState(() => frameActions(navigator));
   const shown = useShownEntries(navigator);
+  // The dialogs that hold the screen: focus went in, and a screen reader has heard it go.
+  const [holding] = useState(() => new WeakSet<NavigatorEntry>());
+  const [, redraw] = useState(0);
   useEffect(() => {
     document.documentElement.lang = APP_LOCALE;
   }, []);
@@ -75,6 +78,10 @@ export function MyApp() {
             label={entry.route.label ?? ''}
             closing={closing}
             onCancel={() => navigator.closeIfTopmost(entry)}
+            onHoldingScreen={() => {
+              holding.add(entry);
+              redraw((count) => count + 1);
+            }}
           >
             {entry.route.build()}
           </ModalDialog>
@@ -82,7 +89,9 @@ export function MyApp() {
           <PageFrame
             key={entry.key}
             arrival={entry.arrival}
-            covered={shown.slice(index + 1).some((above) => !above.closing)}
+            covered={shown
+              .slice(index + 1)
+              .some((above) => !above.closing && holding.has(above.entry))}
           >
             {entry.route.build()}
           </PageFrame>

@@ -1,5 +1,8 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
+import { afterTreeSettles } from '../browser/tree-settled';
+import { isBrowserShortcut } from './browser-shortcut';
+import { modalLayer } from './modal-layer';
 import './modal-dialog.css';
 
 /** How long a dialog takes to fade in and out; the stylesheet takes it from here. */
@@ -7,23 +10,40 @@ export const DIALOG_FADE_MS = 150;
 
 interface ModalDialogProps {
   readonly label: string;
-  /** Fading out: no longer modal, so the screen beneath takes touches again. */
+  /** Fading out: it no longer holds the screen, so the screen beneath takes touches again. */
   readonly closing: boolean;
-  /** The system's back action (Escape, Android's back) asks the dialog to close. */
+  /** The system's back action (Escape; Android's back reaches the frame's history) asks to close. */
   readonly onCancel: () => void;
+  /**
+   * Focus is inside and a screen reader has heard it arrive: the screen beneath may now leave
+   * the accessibility tree (the frame makes it inert).
+   */
+  readonly onHoldingScreen: () => void;
   readonly children: ComponentChildren;
 }
 
 /**
- * A modal `<dialog>` over the whole viewport, its own background the dimming barrier. A tap on
- * the barrier does nothing, and nothing beneath it can be touched while it is open.
+ * A `<dialog>` over the whole viewport, its own background the dimming barrier, that holds the
+ * screen: a tap on the barrier does nothing, and nothing beneath it can be touched. It opens
+ * without the browser's own modality, which would take the focused control beneath (the button
+ * that opened it) out of the accessibility tree in the same moment as focus moves in, and a
+ * screen reader then says nothing of the move and stays in its browse mode. Here focus moves in
+ * first, and the frame makes the screen beneath inert once the tree has settled.
  */
-export function ModalDialog({ label, closing, onCancel, children }: ModalDialogProps) {
+export function ModalDialog({
+  label,
+  closing,
+  onCancel,
+  onHoldingScreen,
+  children,
+}: ModalDialogProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const closingNow = useRef(closing);
   closingNow.current = closing;
   const cancel = useRef(onCancel);
   cancel.current = onCancel;
+  const holding = useRef(onHoldingScreen);
+  holding.current = onHoldingScreen;
 
   /** What had focus before the dialog took it, to have it back the moment the dialog closes. */
   const opener = useRef<Element | null>(null);
@@ -31,37 +51,39 @@ export function ModalDialog({ label, closing, onCancel, children }: ModalDialogP
   useLayoutEffect(() => {
     const element = dialog.current!;
     opener.current = document.activeElement;
-    element.showModal();
-    const onCancelEvent = (event: Event) => {
+    element.show();
+    // `show()` focuses the first control inside; where a browser does not, this does.
+    if (!element.contains(document.activeElement)) {
+      element.querySelector<HTMLElement>('[tabindex="0"], button')?.focus({ preventScroll: true });
+    }
+    modalLayer.set(element);
+    const cancelHold = afterTreeSettles(() => {
+      if (!closingNow.current) holding.current();
+    });
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || isBrowserShortcut(event) || closingNow.current) return;
       event.preventDefault();
       cancel.current();
     };
-    // Chrome may close a dialog without a cancel event (a second back without a tap between).
-    const onClose = () => {
-      if (!closingNow.current) cancel.current();
-    };
-    element.addEventListener('cancel', onCancelEvent);
-    element.addEventListener('close', onClose);
+    element.addEventListener('keydown', onKeyDown);
     return () => {
-      element.removeEventListener('cancel', onCancelEvent);
-      element.removeEventListener('close', onClose);
+      cancelHold();
+      element.removeEventListener('keydown', onKeyDown);
+      modalLayer.release(element);
       if (element.open) element.close();
     };
   }, []);
 
   useLayoutEffect(() => {
     const element = dialog.current!;
-    if (closing && element.open) {
-      // Shown again without being modal, only for the fade-out.
-      element.close();
-      element.show();
-      // `show()` puts focus back inside; keys pressed during the fade belong to the screen.
-      const back = opener.current;
-      if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) {
-        back.focus({ preventScroll: true });
-      } else if (element.contains(document.activeElement)) {
-        (document.activeElement as HTMLElement).blur();
-      }
+    if (!closing) return;
+    modalLayer.release(element);
+    // Keys pressed during the fade belong to the screen.
+    const back = opener.current;
+    if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) {
+      back.focus({ preventScroll: true });
+    } else if (element.contains(document.activeElement)) {
+      (document.activeElement as HTMLElement).blur();
     }
   }, [closing]);
 
