@@ -7,7 +7,8 @@ import { onBackOnline } from '../platform/browser/network';
 import { deviceCanVibrate } from '../platform/vibration/presence';
 import { useRecord } from '../platform/view/use-record';
 import { AdPageState } from './ad-page-state';
-import { AdPageView } from './AdPageView';
+import { Announcer } from '../platform/controls/StatusRegion';
+import { AdPageView, READY_STATUS } from './AdPageView';
 
 /** The gate: one button that plays a rewarded ad; the reward opens the massager screen. */
 export function AdPage() {
@@ -35,10 +36,23 @@ export function AdPage() {
     document.title = screenTitle();
     frame.prefetchHomePage().catch(() => undefined); // the massager screen tries again when it opens
   }, [frame]);
+  // "Ad ready" once for each ad that loads, and silence from the press on: an ad that has been
+  // shown (closed before its reward) keeps the ready look while the next one loads, but is not
+  // ready, and the page coming back from under it must not say so.
+  const [status] = useState(() => new Announcer());
+  const ad = state.rewardedAd;
+  useEffect(() => {
+    if (ad) status.say(READY_STATUS);
+  }, [ad, status]);
+  const onPress = () => {
+    if (state.rewardedAd) status.clear();
+    state.onButtonPressed();
+  };
   return (
     <AdPageView
-      ready={state.rewardedAd !== undefined}
-      onPress={state.onButtonPressed}
+      ready={ad !== undefined}
+      onPress={onPress}
+      status={status}
       deviceNote={deviceNote}
       onPrivacyChoices={onPrivacyChoices}
     />

@@ -1,13 +1,15 @@
 import { APP_TITLE, CANNOT_VIBRATE_TEXT, MAY_BE_SILENCED_TEXT } from '../settings/frame-settings';
 import { Spinner } from '../platform/controls/Spinner';
+import { StatusRegion, type Announcer } from '../platform/controls/StatusRegion';
 import './ad-page.css';
 
 const AD_PAGE_BUTTON_TEXT = 'Watch ad to use vibrator';
 const WAITING_TEXT = 'Loading ad';
 const PRIVACY_CHOICES_TEXT = 'Privacy choices';
-const READY_STATUS = 'Ad ready';
 /** What the gate is for, said under its heading. */
 const AD_PAGE_PURPOSE = 'Watch an ad to open the massager';
+/** Said when an ad has loaded: only then, never for one that has been shown already. */
+export const READY_STATUS = 'Ad ready';
 
 interface AdPageViewProps {
   /** Whether an ad is loaded: the ready look; otherwise the waiting look. */
@@ -20,21 +22,26 @@ interface AdPageViewProps {
   readonly deviceNote: 'no-motor' | 'may-be-silenced' | 'none';
   /** Opens the consent platform's dialog, where the build has one. */
   readonly onPrivacyChoices?: (() => void) | undefined;
+  /** What the gate's status region says; the page's first look, before any script, is silent. */
+  readonly status?: Announcer | undefined;
 }
 
 /**
  * What the gate shows: one button, in its waiting or its ready look. A view of its own, so that
  * the build can put its waiting look into the page's HTML before any script runs.
  */
-export function AdPageView({ ready, onPress, deviceNote, onPrivacyChoices }: AdPageViewProps) {
+export function AdPageView({
+  ready,
+  onPress,
+  deviceNote,
+  onPrivacyChoices,
+  status,
+}: AdPageViewProps) {
   return (
     <main class="screen safe-area ad-page">
       <h1 class="visually-hidden">{APP_TITLE}</h1>
       <p class="visually-hidden">{AD_PAGE_PURPOSE}</p>
-      {/* Says "Ad ready" each time the button turns ready; empty while it waits. */}
-      <p class="visually-hidden" role="status">
-        {ready ? READY_STATUS : ''}
-      </p>
+      {status ? <StatusRegion announcer={status} /> : <p class="visually-hidden" role="status" />}
       <button
         type="button"
         data-primary-control

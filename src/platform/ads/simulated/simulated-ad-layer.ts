@@ -22,7 +22,8 @@ export class SimulatedAdLayer {
     // Focusable itself, to take the focus on opening (see `open`).
     dialog.tabIndex = -1;
 
-    const badge = document.createElement('span');
+    // Blocks of their own, so that a screen reader reads them apart ("Ad", then the title).
+    const badge = document.createElement('p');
     badge.className = 'simulated-ad-badge';
     badge.textContent = 'Ad';
     const title = document.createElement('p');
@@ -48,6 +49,11 @@ export class SimulatedAdLayer {
 
   /** Covers the page and counts down to the reward. */
   open(rewardMs: number): void {
+    // The control that opened the ad lets go of focus first: the dialog's close would hand it
+    // back at once, in the moment the page returns to the accessibility tree, and Firefox says
+    // nothing of a focus that arrives then. The frame's focus keeper brings it back once the
+    // page has settled.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     document.body.append(this.#dialog);
     this.#dialog.showModal();
     // Focus on the ad itself rather than its close button, where the dialog puts it: the key
@@ -59,7 +65,9 @@ export class SimulatedAdLayer {
     const rewardAt = performance.now() + rewardMs;
     const update = () => {
       const left = Math.max(1, Math.ceil((rewardAt - performance.now()) / 1000));
-      this.#status.textContent = `Reward in ${left} s`;
+      const text = `Reward in ${left} s`;
+      // Written only when it changes: each write is news to a screen reader.
+      if (this.#status.textContent !== text) this.#status.textContent = text;
     };
     update();
     if (rewardMs > 0) this.#cancelCountdown = systemTimers.every(250, update);
