@@ -104,7 +104,8 @@ test('each screen says what just happened, once, and nothing on a slider move', 
   await page.goto('/?ad-load-ms=1500&ad-reward-ms=0');
   await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
   await expect(status(page)).toHaveText('');
-  await page.clock.runFor(1500);
+  // The load, and the frames the page settles in before the region speaks.
+  await page.clock.runFor(1600);
   await expect(status(page)).toHaveText('Ad ready');
   await page.clock.resume();
   await openMassager(page, { address: null });

@@ -99,6 +99,31 @@ function firefox(): EngineKind {
   };
 }
 
+/**
+ * Debian's Firefox ESR as a plain puppeteer page, for the tests that need more of it than the
+ * smoke test's steps (keys with modifiers, a script before the page's own, a text size).
+ */
+export async function openFirefoxPage(options: {
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** The default font size in CSS pixels, as the browser's text size setting makes it. */
+  readonly fontSize?: number;
+}): Promise<{ readonly page: Page; readonly close: () => Promise<void> }> {
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: findFirefox()!,
+    headless: true,
+    extraPrefsFirefox: options.fontSize
+      ? {
+          'font.size.variable.x-western': options.fontSize,
+          'font.size.monospace.x-western': options.fontSize,
+        }
+      : {},
+  });
+  const page = await browser.newPage();
+  await page.setViewport(options.viewport ?? VIEWPORT);
+  return { page, close: () => browser.close() };
+}
+
 /** A port nothing listens on now. */
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
