@@ -1,11 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { systemTimers } from '../browser/timers';
-import type { RefObject } from 'preact';
 import { Icon } from './Icon';
-import { beatRing } from './beat-ring';
 import type { TrainSource } from '../vibration/service';
-import { PulseBeat } from './pulse-beat';
-import { partOfTrack, type SliderRange } from './slider-geometry';
+import type { SliderRange } from './slider-geometry';
+import { usePulseBeat } from './use-pulse-beat';
+import { useSliderPlacement } from './use-slider-placement';
 import { sliderHandlers, type SliderBuild } from './vertical-slider-input';
 import type { ValueFeed } from '../view/value-feed';
 import './vertical-slider.css';
@@ -35,40 +33,6 @@ export interface VerticalSliderProps {
   readonly primaryControl?: boolean;
   /** The trains the thumb beats with: a ring through each on span, none through each off span. */
   readonly trains?: TrainSource | undefined;
-}
-
-/**
- * The thumb beats with the source's trains through a `PulseBeat` made once, told of each new
- * train straight from the source; the ring it switches is drawn by `beatRing`, where a switch
- * costs the page least.
- */
-function usePulseBeat(element: RefObject<HTMLDivElement>, source: TrainSource | undefined): void {
-  const ring = useRef<ReturnType<typeof beatRing>>();
-  const [beat] = useState(
-    () =>
-      new PulseBeat(
-        systemTimers,
-        () => performance.now(),
-        () => ring.current?.ring ?? null,
-      ),
-  );
-  useLayoutEffect(() => {
-    const made = beatRing(element.current!);
-    ring.current = made;
-    return () => {
-      beat.stop();
-      made.close();
-    };
-  }, [beat, element]);
-  useLayoutEffect(() => {
-    if (!source) {
-      beat.follow(undefined);
-      return;
-    }
-    const follow = () => beat.follow(source.playing);
-    follow();
-    return source.onPlayingChange(follow);
-  }, [source, beat]);
 }
 
 /**
@@ -102,54 +66,9 @@ export function VerticalSlider(props: VerticalSliderProps) {
   const knob = useRef<HTMLDivElement>(null);
   const ring = useRef<HTMLDivElement>(null);
   const { activeColor, inactiveColor, thumbIcon, thumbIconSize, valueText } = props;
-  // What a change of value moves is the tracks' and the knob's transforms, on leaf elements: no
-  // layout, and no style reaches past them. Those and the value's two attributes are all that a
-  // move changes, so the slider sets them itself, straight on their elements, whenever the value
-  // changes; the rest of the slider is built once per look (touched or not), and a move builds
-  // nothing.
   const text = useRef(valueText);
   text.current = valueText;
-  useLayoutEffect(() => {
-    const element = root.current;
-    if (!element) return;
-    // The slider's own height, kept by an observer: a move then sets the knob's offset in pixels,
-    // which the browser applies without resolving the container's size again.
-    let height: number | undefined;
-    // Up from the track's lower end by the part of its length, in the slider's own height.
-    const placeKnob = (part: number) => {
-      if (!knob.current) return;
-      const travel = 2 * range.trackInset;
-      knob.current.style.transform =
-        height === undefined
-          ? `translateY(calc(${-part} * (100cqh - ${travel}px)))`
-          : `translateY(${-part * (height - travel)}px)`;
-    };
-    const show = (shown: number) => {
-      const part = partOfTrack(range, shown);
-      element.setAttribute('aria-valuenow', String(shown));
-      const spoken = text.current?.(shown);
-      if (spoken !== undefined) element.setAttribute('aria-valuetext', spoken);
-      if (inactive.current) inactive.current.style.transform = `scaleY(${1 - part})`;
-      if (active.current) active.current.style.transform = `scaleY(${part})`;
-      placeKnob(part);
-    };
-    show(value.current);
-    const sized =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(([entry]) => {
-            if (!entry) return;
-            height = entry.contentRect.height;
-            placeKnob(partOfTrack(range, value.current));
-          })
-        : undefined;
-    sized?.observe(element);
-    const unfollow = value.follow(show);
-    return () => {
-      sized?.disconnect();
-      unfollow();
-    };
-    // `inactiveColor` makes or drops the upper track, and a new one needs its transform at once.
-  }, [value, range, inactiveColor]);
+  useSliderPlacement({ root, inactive, active, knob }, range, value, text, inactiveColor);
   // New words for the same value (the motor started or stopped) change the words alone.
   useLayoutEffect(() => {
     if (valueText === undefined) root.current?.removeAttribute('aria-valuetext');
