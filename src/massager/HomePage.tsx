@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { CANNOT_VIBRATE_TEXT, screenTitle } from '../settings/frame-settings';
 import { chartColors } from '../settings/theme';
 import { IconButton } from '../platform/controls/IconButton';
-import { LineChart, prepareChartWorker, type ChartSize } from '../platform/controls/chart';
+import { LineChart, prepareChartWorker } from '../platform/controls/chart';
 import { lockIcon, pauseIcon } from '../platform/controls/icons';
 import { Announcer, StatusRegion } from '../platform/controls/StatusRegion';
 import { systemTimers } from '../platform/browser/timers';
@@ -11,6 +11,7 @@ import { useRecord } from '../platform/view/use-record';
 import { vibrationService } from '../platform/vibration';
 import { deviceCanVibrate } from '../platform/vibration/presence';
 import { useFrameActions } from '../platform/view/frame-actions';
+import { chartAreaSize } from './chart-area-size';
 import { _HomePageState } from './home-page-state';
 import { IntensitySlider } from './IntensitySlider';
 import type { LiveData } from './live-data';
@@ -105,8 +106,8 @@ export function HomePage() {
               <IconButton icon={lockIcon} label="Lock" onPress={state.onLockPressed} />
               <IconButton icon={pauseIcon} label="Pause" onPress={onPausePressed} />
             </div>
-            {cannotVibrate && NO_MOTOR_NOTE}
           </div>
+          {cannotVibrate && NO_MOTOR_NOTE}
         </div>
         <StatusRegion announcer={status} />
       </main>
@@ -120,27 +121,4 @@ export function HomePage() {
  */
 export function prepareHomePage(): void {
   prepareChartWorker(chartAreaSize());
-}
-
-/**
- * The chart area's size on this screen now, read off a hidden copy of the screen's frame: the
- * same classes, so the same safe area and shares as the screen itself will have.
- */
-function chartAreaSize(): ChartSize {
-  const frame = document.createElement('div');
-  frame.className = 'screen safe-area home-page';
-  frame.style.visibility = 'hidden';
-  frame.setAttribute('aria-hidden', 'true');
-  const column = frame.appendChild(document.createElement('div'));
-  column.className = 'home-page-column';
-  const area = column.appendChild(document.createElement('div'));
-  area.className = 'home-page-chart-area';
-  document.body.append(frame);
-  const size = {
-    width: area.clientWidth,
-    height: area.clientHeight,
-    pixelRatio: window.devicePixelRatio || 1,
-  };
-  frame.remove();
-  return size;
 }

@@ -37,7 +37,7 @@ export function keepFocus(): { check: () => void; detach: () => void } {
       candidates
         .reverse()
         .find((element) => !element.closest('[inert]'))
-        ?.focus();
+        ?.focus({ preventScroll: true });
     });
   };
   const onFocusIn = ({ target }: FocusEvent) => {

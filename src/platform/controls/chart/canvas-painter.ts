@@ -4,6 +4,7 @@ import {
   chartMargin,
   LABEL_SIZE,
   GRID_SPACING,
+  yGridStep,
   axisLabel,
   multiplesBetween,
   niceStep,
@@ -116,11 +117,7 @@ export class CanvasPainter implements ChartPainter {
       const clamped = Math.min(yMax, Math.max(yMin, value));
       return plot.top + ((yMax - clamped) / (yMax - yMin)) * plot.height;
     };
-    const yValues = multiplesBetween(
-      yMin,
-      yMax,
-      niceStep(yMax - yMin, plot.height, GRID_SPACING.y),
-    );
+    const yValues = multiplesBetween(yMin, yMax, yGridStep(yMax - yMin, plot.height, labelSize));
 
     const xs = this.#xs;
     const xMin = Math.min(...xs);

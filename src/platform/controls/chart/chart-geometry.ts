@@ -42,6 +42,17 @@ export function plotArea(width: number, height: number, labelSize = LABEL_SIZE):
   };
 }
 
+/**
+ * The vertical axis's grid step: lines at least `GRID_SPACING.y` apart, unless that leaves the
+ * axis with its two ends alone; then as close as one and a half labels allow, so that a short
+ * chart (a landscape phone's, a large text size's) still shows its middle.
+ */
+export function yGridStep(span: number, length: number, labelSize = LABEL_SIZE): number {
+  const step = niceStep(span, length, GRID_SPACING.y);
+  if (step < span) return step;
+  return niceStep(span, length, Math.min(GRID_SPACING.y, 1.5 * labelSize));
+}
+
 const STEP_MANTISSAS = [1, 2, 5];
 
 /**
