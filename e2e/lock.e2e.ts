@@ -204,3 +204,21 @@ test('after back and forward, one back closes the next overlay and the next leav
   await page.goBack();
   expect(page.url()).toBe('about:blank');
 });
+
+test('a lock opened while the last one fades out stays until its own unlock', async ({ page }) => {
+  await openMassager(page);
+  await page.clock.install();
+  await openLock(page);
+  await unlockSlider(page).focus();
+  await page.keyboard.press('End');
+  await page.clock.runFor(900); // the completion: the overlay closes and starts to fade
+  await expect(page.locator('dialog.modal-dialog.closing')).toHaveCount(1);
+  // Focus is back on Lock at once; pressed again within the fade, it opens the next lock.
+  await expect(page.getByRole('button', { name: 'Lock' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(2000); // the old one's fade and the history move of its unlock
+  await expect(lockOverlay(page)).toHaveCount(1);
+  await expect(page.locator('dialog.modal-dialog:not(.closing)')).toHaveCount(1);
+  await expect(unlockSlider(page)).toBeFocused();
+  await expect(unlockSlider(page)).toHaveAttribute('aria-valuetext', 'Locked');
+});

@@ -108,6 +108,23 @@ describe("the slider's input", () => {
     expect(touched).toEqual([true, false]);
   });
 
+  it('reports the exact value at a touch between two pixels, not a rounded one', () => {
+    const { handlers, pointer, latest, yFor } = setUp();
+    const raw: number[] = [];
+    const onChange = latest.current.onChange;
+    latest.current = {
+      ...latest.current,
+      onChange: (value) => {
+        raw.push(value);
+        onChange(value);
+      },
+    };
+    // 37.25 lies 0.3636… of the way up a 480 px track: between two whole pixels.
+    handlers.onPointerDown(pointer(1, yFor(37.25)));
+    expect(raw).toHaveLength(1);
+    expect(raw[0]).toBeCloseTo(37.25, 9);
+  });
+
   // Which key gives which value is the geometry's table (tested beside it): here, only that the
   // input reports what the table gives and takes the key from the page, and leaves it otherwise.
   // A key with Alt, Ctrl or Meta is the browser's or the screen reader's (Alt+Left is Back).
