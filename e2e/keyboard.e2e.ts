@@ -111,12 +111,18 @@ test('each screen says what just happened, once, and nothing on a slider move', 
   await openMassager(page, { address: null });
   await expect(page.getByRole('main').getByRole('status')).toHaveText('');
   // Every message the region takes from here on, in order.
-  await status(page).evaluate((region) => {
+  // The region speaks from inside the lock while it is open, so every region is watched.
+  await page.evaluate(() => {
     const said: string[] = [];
     (window as unknown as { said: string[] }).said = said;
+    const last = new Map<Element, string>();
     new MutationObserver(() => {
-      if (region.textContent) said.push(region.textContent);
-    }).observe(region, { childList: true, characterData: true, subtree: true });
+      for (const region of document.querySelectorAll('[role="status"]')) {
+        const text = region.textContent;
+        if (text && last.get(region) !== text) said.push(text);
+        last.set(region, text);
+      }
+    }).observe(document.body, { childList: true, characterData: true, subtree: true });
   });
   const pause = page.getByRole('button', { name: 'Pause' });
   // Nothing plays yet: a Pause stops nothing, and says nothing.
