@@ -13,6 +13,8 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { TEST_BUILDS } from '../scripts/build-folders.mjs';
 import { findNginx } from '../scripts/find-program.mjs';
+import { writeCompressedCopies } from '../scripts/compressed-copies.mjs';
+import { nginxIncludePath } from '../scripts/nginx-include.mjs';
 import { withServiceWorker } from './support/drivers.mjs';
 import { serveWithNginx } from './support/nginx';
 
@@ -37,6 +39,7 @@ function dateBack(folder: string, seconds: number) {
  */
 function olderBuild(into: string) {
   cpSync(TEST_BUILDS.simulated, into, { recursive: true });
+  cpSync(nginxIncludePath(TEST_BUILDS.simulated), nginxIncludePath(into));
   writeFileSync(
     join(into, '404.html'),
     `${readFileSync(join(into, '404.html'), 'utf8')}${OLD_PAGE}`,
@@ -47,7 +50,7 @@ function olderBuild(into: string) {
     `"revision":"${'a'.repeat(32)}","url":"404.html"`,
   );
   writeFileSync(worker, revised);
-  const include = join(into, '_nginx.conf');
+  const include = nginxIncludePath(into);
   writeFileSync(
     include,
     readFileSync(include, 'utf8').replace(
@@ -55,6 +58,8 @@ function olderBuild(into: string) {
       '',
     ),
   );
+  // The copies nginx sends in the files' stead, made again as that build made them.
+  writeCompressedCopies(into);
   dateBack(into, THIRTY_DAYS_S);
 }
 
@@ -65,13 +70,14 @@ test('after a deploy over an older build, the worker keeps the new files, not th
 }) => {
   test.skip(!nginx, 'nginx is not installed');
   const work = mkdtempSync(join(tmpdir(), 'thrumwell-deploy-'));
-  const site = join(work, 'site');
+  const site = join(work, 'site', 'dist');
   olderBuild(site);
   let server = await serveWithNginx(nginx!, site, port);
   try {
     await withServiceWorker(page, `${server.url}/`);
     // The deploy: the new build copied over the old one, and the server told to read it again.
     cpSync(TEST_BUILDS.simulated, site, { recursive: true });
+    cpSync(nginxIncludePath(TEST_BUILDS.simulated), nginxIncludePath(site));
     await server.stop();
     server = await serveWithNginx(nginx!, site, port);
     const kept = await page.evaluate(async () => {
