@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { TEST_BUILDS } from '../scripts/build-folders.mjs';
 import { GPT_TEST_ENV } from '../scripts/build-for-tests.mjs';
 import { findNginx, findRsync } from '../scripts/find-program.mjs';
