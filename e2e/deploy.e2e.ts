@@ -262,3 +262,65 @@ test('a deploy done as the guide says leaves no start on a page its policy refus
     rmSync(work, { recursive: true, force: true });
   }
 });
+
+test('a start page that its own policy refuses is neither served nor stored', async ({ page }) => {
+  test.skip(!nginx, 'nginx is not installed');
+  const work = mkdtempSync(join(tmpdir(), 'thrumwell-deploy-'));
+  const site = join(work, 'dist');
+  cpSync(TEST_BUILDS.simulated, site, { recursive: true });
+  cpSync(nginxIncludePath(TEST_BUILDS.simulated), nginxIncludePath(site));
+  // nginx has read this include: its policy names the styles of the page as it is now.
+  const server = await serveWithNginx(nginx!, site, port);
+  const NEXT = '/* the next page */';
+  try {
+    await withServiceWorker(page, `${server.url}/`);
+    // A new page under the old policy, as between a copy and a reload: its inline style is not
+    // the one the policy names by hash. Its worker lists it under a new revision.
+    const start = join(site, 'index.html');
+    writeFileSync(start, readFileSync(start, 'utf8').replace('<style>', `<style>${NEXT}`));
+    const worker = join(site, 'sw.js');
+    writeFileSync(
+      worker,
+      readFileSync(worker, 'utf8').replace(
+        /"revision":"[0-9a-f]+","url":"\.\/"/,
+        `"revision":"${'b'.repeat(32)}","url":"./"`,
+      ),
+    );
+    writeCompressedCopies(site);
+    const violations = await watchCsp(page);
+    await page.reload();
+    await expect(
+      page.getByRole('button', { name: /^(Loading ad|Watch ad to use vibrator)$/ }),
+    ).toBeVisible();
+    expect(await page.content()).not.toContain(NEXT);
+    expect(await violations()).toEqual([]);
+    // The new worker does not store that page: its install fails, and the old one stays.
+    const outcome = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update().catch(() => undefined);
+      const installing = registration.installing;
+      if (installing && installing.state === 'installing') {
+        await new Promise((done) =>
+          installing.addEventListener(
+            'statechange',
+            () => installing.state !== 'installing' && done(undefined),
+          ),
+        );
+      }
+      const stored: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname === '/')
+            stored.push(await (await cache.match(request))!.text());
+        }
+      }
+      return { state: installing?.state, stored };
+    });
+    expect(outcome.state).toBe('redundant');
+    expect(outcome.stored.some((text) => text.includes(NEXT))).toBe(false);
+  } finally {
+    await server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+});
