@@ -27,12 +27,13 @@ describe('the compressed copies', () => {
 
   it('that no longer decode to their file are found', () => {
     folder = mkdtempSync(join(tmpdir(), 'thrumwell-copies-'));
-    writeFileSync(join(folder, 'robots.txt'), `User-agent: *\n${'Allow: /\n'.repeat(20)}`);
+    writeFileSync(join(folder, 'robots.txt'), `User-agent: *\n${'Allow: /b\n'.repeat(20)}`);
     writeFileSync(join(folder, 'index.html'), `<!doctype html>${'<p>a</p>'.repeat(50)}`);
     writeCompressedCopies(folder);
     expect(staleCopies(folder)).toEqual([]);
-    // Edited in place after the build: both copies still hold the old text.
-    writeFileSync(join(folder, 'robots.txt'), `User-agent: *\n${'Disallow: /\n'.repeat(20)}`);
+    // Edited in place after the build, to a text of the same length: both copies still hold
+    // the old one.
+    writeFileSync(join(folder, 'robots.txt'), `User-agent: *\n${'Allow: /a\n'.repeat(20)}`);
     expect(staleCopies(folder)).toEqual(['/robots.txt.br', '/robots.txt.gz']);
   });
 });
