@@ -96,7 +96,7 @@ test('served with no headers at all, the page carries its policy and keeps it', 
       headers: type ? { 'Content-Type': type } : {},
     });
   });
-  const header = (await (await fetch(`${baseURL}/`)).headers.get('content-security-policy'))!;
+  const header = (await fetch(`${baseURL}/`)).headers.get('content-security-policy')!;
   const violations = await watchCsp(page);
   const response = await page.goto('/');
   expect(response!.headers()['content-security-policy']).toBeUndefined();
