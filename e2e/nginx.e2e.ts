@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { connect } from 'node:http2';
 import { request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
@@ -8,7 +8,9 @@ import { intensitySlider } from './support/massager';
 import { TEST_BUILDS } from '../scripts/build-folders.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
 import { findNginx } from '../scripts/find-program.mjs';
+import { nginxIncludePath } from '../scripts/nginx-include.mjs';
 import { parseHeadersFile } from '../scripts/security-headers.mjs';
+import { fileKind, filesBelow } from '../scripts/site-files.mjs';
 import { serveWithNginx } from './support/nginx';
 import { startOffline } from './support/offline';
 
@@ -88,6 +90,21 @@ for (const serverName of ['npm start', 'nginx'] as const) {
     }
   });
 }
+
+test('the build folder holds the site alone, its copies smaller, its include beside it', () => {
+  const build = TEST_BUILDS.simulated;
+  expect(existsSync(nginxIncludePath(build))).toBe(true);
+  const files = filesBelow(build);
+  expect(files.filter((path) => fileKind(build, path) === 'server')).toEqual(['/_headers']);
+  const copies = files.filter((path) => fileKind(build, path) === 'compressed');
+  expect(copies.length).toBeGreaterThan(0);
+  for (const copy of copies) {
+    const size = (path: string) => statSync(join(build, path)).size;
+    expect(size(copy), copy).toBeLessThan(size(copy.replace(/\.(gz|br)$/, '')));
+  }
+  // Every other file is one the site serves: nothing for servers hides among them.
+  expect(files.filter((path) => /nginx|\.conf$/.test(path))).toEqual([]);
+});
 
 test('nginx sends the compressed copies the build wrote, to a client that takes them', async ({
   request,
