@@ -10,7 +10,7 @@ import { compressedCopies } from './scripts/compressed-copies.mjs';
 import { lazyChunkAddresses } from './scripts/lazy-chunk-address.mjs';
 import { filesForHosting } from './scripts/hosting-files.mjs';
 import { previewAsBuilt } from './scripts/preview-as-built.mjs';
-import { headerRules, headersForPath } from './scripts/security-headers.mjs';
+import { notFoundHeaders } from './scripts/security-headers.mjs';
 import { storePackageSettings } from './scripts/store-package.mjs';
 import { storePackageFiles } from './scripts/store-package-files.mjs';
 
@@ -115,9 +115,7 @@ export default defineConfig(({ mode }) => {
     define: {
       'import.meta.env.VITE_GPT_SRC': JSON.stringify(scripts.gptSrc),
       'import.meta.env.VITE_CMP_SRC': JSON.stringify(scripts.cmpSrc ?? ''),
-      __NOT_FOUND_HEADERS__: JSON.stringify(
-        headersForPath(headerRules(headerSettings), '/404.html'),
-      ),
+      __NOT_FOUND_HEADERS__: JSON.stringify(notFoundHeaders(headerSettings)),
     },
     // The chart's worker is a module worker, like the app's own code.
     worker: {

@@ -58,6 +58,9 @@ const ODD_ADDRESSES = [
   { target: '//_headers', status: 404 },
   { target: '/x/..//_headers', status: 404 },
   { target: '/_headers', status: 404 },
+  { target: '/%5Fheaders', status: 404 },
+  { target: '/x%2F..%2F_headers', status: 404 },
+  { target: '/index.html%2Egz', status: 404 },
   { target: '/index.html//', status: 404 },
   { target: '/assets/', status: 404 },
 ];

@@ -81,3 +81,52 @@ test('the app runs under its strict security policy without a violation', async 
   await expect(lockOverlay(page)).toHaveCount(0);
   expect(await violations()).toEqual([]);
 });
+
+test('served with no headers at all, the page carries its policy and keeps it', async ({
+  page,
+  baseURL,
+}) => {
+  // A host that sends no headers of its own: every answer stripped to its type.
+  await page.route(`${baseURL}/**`, async (route) => {
+    const answer = await route.fetch();
+    const type = answer.headers()['content-type'];
+    await route.fulfill({
+      status: answer.status(),
+      body: await answer.body(),
+      headers: type ? { 'Content-Type': type } : {},
+    });
+  });
+  const header = (await fetch(`${baseURL}/`)).headers.get('content-security-policy')!;
+  const violations = await watchCsp(page);
+  const response = await page.goto('/');
+  expect(response!.headers()['content-security-policy']).toBeUndefined();
+  const inPage = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  // The header's policy, less what only a header can give.
+  expect(inPage).toBe(header.replace(/; frame-ancestors [^;]*/, ''));
+  await expect(page.locator('meta[name="referrer"]')).toHaveAttribute(
+    'content',
+    'strict-origin-when-cross-origin',
+  );
+  await openMassager(page);
+  expect(await violations()).toEqual([]);
+  // It holds: a script put into the page is refused.
+  const refused = await page.evaluate(
+    () =>
+      new Promise<string>((done) => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => done(event.violatedDirective),
+          { once: true },
+        );
+        const script = document.createElement('script');
+        script.textContent = 'window.__injected = true';
+        document.body.append(script);
+      }),
+  );
+  expect(refused).toMatch(/^script-src/);
+  expect(
+    await page.evaluate(() => (window as never as { __injected?: boolean }).__injected),
+  ).toBeUndefined();
+});

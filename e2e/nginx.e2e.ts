@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { connect } from 'node:http2';
 import { request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
@@ -8,6 +8,9 @@ import { intensitySlider } from './support/massager';
 import { TEST_BUILDS } from '../scripts/build-folders.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
 import { findNginx } from '../scripts/find-program.mjs';
+import { nginxIncludePath } from '../scripts/nginx-include.mjs';
+import { parseHeadersFile } from '../scripts/security-headers.mjs';
+import { fileKind, filesBelow } from '../scripts/site-files.mjs';
 import { serveWithNginx } from './support/nginx';
 import { startOffline } from './support/offline';
 
@@ -15,9 +18,9 @@ const nginx = findNginx();
 const port = Number(process.env.E2E_NGINX_PORT ?? 4186);
 let server: Awaited<ReturnType<typeof serveWithNginx>> | undefined;
 
-// The deployment guide's own server block, over TLS and HTTP/2; the browser's test below, whose service
-// worker needs a page the browser trusts, serves the same root and include over plain HTTP.
-test.describe.configure({ mode: 'serial' });
+// The deployment guide's own server block, over TLS and HTTP/2, one server for the file's tests:
+// in order in one worker, and a test that fails leaves the others to run.
+test.describe.configure({ mode: 'default' });
 test.use({ ignoreHTTPSErrors: true });
 test.beforeAll(async () => {
   if (nginx) server = await serveWithNginx(nginx, TEST_BUILDS.simulated, port, { tls: true });
@@ -27,6 +30,11 @@ test.afterAll(() => server?.stop());
 const asset = `/assets/${readdirSync(join(TEST_BUILDS.simulated, 'assets')).find((name) => name.endsWith('.js'))}`;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The build's own rule for every path, as its `_headers` gives it. */
+const everywhere = parseHeadersFile(
+  readFileSync(join(TEST_BUILDS.simulated, '_headers'), 'utf8'),
+).find((rule) => rule.pattern === '/*')!.headers;
 
 // Every answer's headers, from `npm start`'s server and from nginx with the build's include.
 for (const serverName of ['npm start', 'nginx'] as const) {
@@ -59,18 +67,21 @@ for (const serverName of ['npm start', 'nginx'] as const) {
       },
       { path: '/foo/bar', status: 404, type: /^text\/html/ },
       { path: '/assets/missing.js', status: 404, type: /^text\/html/ },
-      { path: '/_headers', status: 404, type: /^text\/html/ },
-      { path: '/_nginx.conf', status: 404, type: /^text\/html/ },
+      // Files for servers and compressed copies are no files of the site, however spelt.
+      ...['/_headers', '/%5Fheaders', '/index.html.gz', '/index.html%2Ebr', `${asset}.gz`].map(
+        (path) => ({ path, status: 404, type: /^text\/html/ }),
+      ),
     ];
     for (const { path, status, type, cache } of answers) {
       const answer = await request.get(`${origin}${path}`);
       const headers = answer.headers();
       expect(answer.status(), path).toBe(status);
       expect(headers['content-type'], path).toMatch(type);
-      expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
+      // The policy byte for byte as the build wrote it, whichever server sends it.
+      expect(headers['content-security-policy'], path).toBe(everywhere['Content-Security-Policy']);
+      expect(headers['permissions-policy'], path).toBe(everywhere['Permissions-Policy']);
       expect(headers['x-content-type-options'], path).toBe('nosniff');
       expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
-      expect(headers['permissions-policy'], path).toContain('screen-wake-lock=(self)');
       if (cache) expect(headers['cache-control'], path).toBe(cache);
       if (status === 404) {
         expect(await answer.text(), path).toContain('Page not found');
@@ -79,6 +90,21 @@ for (const serverName of ['npm start', 'nginx'] as const) {
     }
   });
 }
+
+test('the build folder holds the site alone, its copies smaller, its include beside it', () => {
+  const build = TEST_BUILDS.simulated;
+  expect(existsSync(nginxIncludePath(build))).toBe(true);
+  const files = filesBelow(build);
+  expect(files.filter((path) => fileKind(build, path) === 'server')).toEqual(['/_headers']);
+  const copies = files.filter((path) => fileKind(build, path) === 'compressed');
+  expect(copies.length).toBeGreaterThan(0);
+  for (const copy of copies) {
+    const size = (path: string) => statSync(join(build, path)).size;
+    expect(size(copy), copy).toBeLessThan(size(copy.replace(/\.(gz|br)$/, '')));
+  }
+  // Every other file is one the site serves: nothing for servers hides among them.
+  expect(files.filter((path) => /nginx|\.conf$/.test(path))).toEqual([]);
+});
 
 test('nginx sends the compressed copies the build wrote, to a client that takes them', async ({
   request,
@@ -103,7 +129,12 @@ test('nginx sends the compressed copies the build wrote, to a client that takes 
 
 test('nginx does not serve the files for servers through a raw dotted path', async () => {
   test.skip(!nginx, 'nginx is not installed');
-  for (const path of ['/x/../_headers', '/x/%2e%2e/_nginx.conf', '/assets/../_headers']) {
+  for (const path of [
+    '/x/../_headers',
+    '/x/%2e%2e/_headers',
+    '/assets/../_headers',
+    '/x%2F..%2F_headers',
+  ]) {
     // As `curl --path-as-is` sends it: the address is not tidied on the way.
     const answer = await new Promise<{ status: number; body: string }>((done, fail) => {
       const sent = httpsRequest(

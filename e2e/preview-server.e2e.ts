@@ -68,14 +68,27 @@ for (const { name, request, status } of [
   });
 }
 
-for (const path of ['/x/../_headers', '/x/%2e%2e/_nginx.conf', '/assets/../_headers']) {
-  test(`npm start does not serve the files for servers through ${path}`, async () => {
+// The headers file and the compressed copies, however a client spells their names.
+for (const path of [
+  '/x/../_headers',
+  '/x/%2e%2e/_headers',
+  '/assets/../_headers',
+  '/%5Fheaders',
+  '/%5fheaders',
+  '/x%2F..%2F_headers',
+  '/index.html.gz',
+  '/index.html%2Ebr',
+  '/index%2Ehtml%2Egz',
+  `/${asset}.gz`,
+  `/${asset.replace('/', '%2F')}%2Ebr`,
+]) {
+  test(`npm start serves no file that is not the site's through ${path}`, async () => {
     // As `curl --path-as-is` sends it: the address is not tidied on the way.
     const answer = await rawRequest(
       `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
     );
     expect(answer.status).toBe(404);
-    expect(answer.body).not.toContain('add_header');
+    expect(answer.body).toContain('Page not found');
     expect(answer.body).not.toMatch(/^\s+Content-Security-Policy:/m);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
@@ -104,7 +117,7 @@ test("npm start's server sends the cache rules the build wrote, not a default of
   writeFileSync(
     table,
     readFileSync(table, 'utf8')
-      .replace('Cache-Control: no-cache', 'Cache-Control: no-cache, max-age=0')
+      .replaceAll('Cache-Control: no-cache', 'Cache-Control: no-cache, max-age=0')
       .replace('max-age=31536000, immutable', 'max-age=600, immutable'),
   );
   const server = await serveBuild({

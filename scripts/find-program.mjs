@@ -2,7 +2,7 @@
 // Finds a program the tests drive besides Chromium (nginx, the other browsers and their
 // drivers): on PATH, or in the system folders that Debian installs to and a user's PATH may
 // leave out.
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const SYSTEM_FOLDERS = ['/usr/sbin', '/usr/bin', '/usr/local/bin'];
@@ -37,6 +37,26 @@ export function findProgram(names) {
 
 /** Debian's nginx, for the test of the server recipe. */
 export const findNginx = () => findProgram(['nginx']);
+
+/** rsync, which the deployment guide's steps copy with. */
+export const findRsync = () => findProgram(['rsync']);
+
+/**
+ * Cloudflare's local Pages runtime, a devDependency with its runtime inside the package: its
+ * command, and the runtime's binary for this platform (which npm installs only where it exists).
+ */
+export function findWrangler() {
+  const command = join(process.cwd(), 'node_modules', 'wrangler', 'bin', 'wrangler.js');
+  const runtime = join(
+    process.cwd(),
+    'node_modules',
+    '@cloudflare',
+    `workerd-${process.platform}-${process.arch === 'x64' ? '64' : process.arch}`,
+    'bin',
+    'workerd',
+  );
+  return isExecutable(runtime) && existsSync(command) ? command : undefined;
+}
 
 /** Debian's Firefox ESR, or another Firefox. */
 export const findFirefox = () => findProgram(['firefox-esr', 'firefox']);

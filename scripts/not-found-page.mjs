@@ -17,13 +17,25 @@ export function notFoundStyleHash() {
   return inlineSourceHash(NOT_FOUND_STYLE);
 }
 
-/** The page, with its link to the app's start. */
-export function notFoundPage(start = START_PLACEHOLDER) {
-  const href = start.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+/** @param {string} text */
+const escaped = (text) =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
+/**
+ * The page, with its link to the app's start, and the build's policy in a `<meta>` for hosts
+ * that send no headers (`policy`, when the page is written for them).
+ * @param {string} [start]
+ * @param {string} [policy]
+ */
+export function notFoundPage(start = START_PLACEHOLDER, policy) {
+  const href = escaped(start);
+  const meta = policy
+    ? `\n    <meta http-equiv="Content-Security-Policy" content="${escaped(policy)}" />`
+    : '';
   return `<!doctype html>
 <html lang="en-US">
   <head>
-    <meta charset="UTF-8" />
+    <meta charset="UTF-8" />${meta}
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <meta name="robots" content="noindex" />
     <title>Page not found · Thrumwell</title>

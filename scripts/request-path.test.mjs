@@ -17,6 +17,11 @@ describe('a request target read as a path below the build', () => {
     ['/index.html//', { kind: 'not-found' }],
     ['/x/../_headers', { kind: 'not-found' }],
     ['/x/%2e%2e/_headers', { kind: 'not-found' }],
+    // Decoded before it is split: an encoded slash is a slash.
+    ['/x%2F..%2F_headers', { kind: 'not-found' }],
+    ['/x%2F.%2Findex.html', { kind: 'not-found' }],
+    ['/assets%2Findex.js', { kind: 'path', path: '/assets/index.js' }],
+    ['/%5Fheaders', { kind: 'path', path: '/_headers' }],
     ['/./index.html', { kind: 'not-found' }],
     ['/\\foo/', { kind: 'not-found' }],
     ['/a%5Cb', { kind: 'not-found' }],

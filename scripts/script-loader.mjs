@@ -23,17 +23,35 @@ export function inlineSourceHash(text) {
 export const SETTLED_ATTRIBUTE = 'data-settled';
 
 /**
+ * The loader's text, the same in every build: the list of scripts it adds is data in the
+ * element just before it, so the loader's hash, which the policy names, holds from build to
+ * build. A deploy then never puts a page before a policy that refuses its loader, whichever of
+ * the two a server sends first. Each entry is an address and a kind: 0 a script from elsewhere,
+ * 1 a module, 2 a classic script.
+ */
+export const LOADER =
+  'for(const[s,k]of JSON.parse(document.currentScript.previousElementSibling.textContent)){' +
+  'const e=document.createElement("script");e.src=s;' +
+  'if(k===1){e.type="module";e.crossOrigin=""}else if(k===2){e.async=false}' +
+  `else{const d=()=>e.setAttribute("${SETTLED_ATTRIBUTE}","");e.onload=d;e.onerror=d}` +
+  'document.body.append(e)}';
+
+/** The loader's `'sha256-…'` source, for the policy. */
+export const LOADER_HASH = inlineSourceHash(LOADER);
+
+/**
  * Takes the page's script tags out (module preloads too: the modules are imported anyway) and
- * puts one inline loader at the end of the body, where the app's root exists when it runs.
- * `first` are classic scripts from elsewhere that it adds ahead of the page's own (a consent
- * platform, which the app waits for before it adds the ad tag). They hold nothing up: they
- * run as they arrive, and mark themselves with `data-settled` once they have run or failed, so
- * that the app, whenever it looks, knows. Returns the new page and the loader's hash.
+ * puts one inline loader at the end of the body, where the app's root exists when it runs, with
+ * its list just before it (a data block, which no browser runs). `first` are classic scripts
+ * from elsewhere that it adds ahead of the page's own (a consent platform, which the app waits
+ * for before it adds the ad tag). They hold nothing up: they run as they arrive, and mark
+ * themselves with `data-settled` once they have run or failed, so that the app, whenever it
+ * looks, knows. Returns the new page and the loader's hash.
  * @param {string} html
  * @param {string[]} [first]
  */
 export function withScriptLoader(html, first = []) {
-  /** @type {[string, 0 | 1 | 2][]} the address, and 0 for one from elsewhere, 1 a module, 2 a classic script */
+  /** @type {[string, 0 | 1 | 2][]} */
   const scripts = first.map((src) => /** @type {[string, 0]} */ ([src, 0]));
   /** @type {(tag: string, before: string, src: string, after: string) => string} */
   const takeOut = (_, before, src, after) => {
@@ -41,14 +59,12 @@ export function withScriptLoader(html, first = []) {
     return '';
   };
   const stripped = html.replace(MODULE_PRELOAD, '').replace(SCRIPT_TAG, takeOut);
-  const loader =
-    `for(const[s,k]of${JSON.stringify(scripts)}){const e=document.createElement("script");` +
-    `e.src=s;if(k===1){e.type="module";e.crossOrigin=""}else if(k===2){e.async=false}` +
-    `else{const d=()=>e.setAttribute("${SETTLED_ATTRIBUTE}","");e.onload=d;e.onerror=d}` +
-    `document.body.append(e)}`;
-  // A function, so that nothing in the loader is read as a replacement pattern (`$&`, `$'`).
-  const page = stripped.replace('</body>', () => `<script>${loader}</script>\n  </body>`);
-  return { html: page, hash: inlineSourceHash(loader) };
+  // `<` escaped, so that no address can end the data block.
+  const list = JSON.stringify(scripts).replaceAll('<', '\\u003c');
+  const tags = `<script type="application/json">${list}</script><script>${LOADER}</script>`;
+  // A function, so that nothing in the list is read as a replacement pattern (`$&`, `$'`).
+  const page = stripped.replace('</body>', () => `${tags}\n  </body>`);
+  return { html: page, hash: LOADER_HASH };
 }
 
 /**

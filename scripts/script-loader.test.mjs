@@ -5,20 +5,27 @@ import { withScriptLoader } from './script-loader.mjs';
 const PAGE =
   '<html><body><script type="module" crossorigin src="./assets/index.js"></script></body></html>';
 
-/** The loader's own text, as the page carries it. */
-const loaderIn = (/** @type {string} */ html) => /<script>([^<]*)<\/script>/.exec(html)?.[1];
+/** The loader's own text, and its list, as the page carries them. */
+const loaderIn = (/** @type {string} */ html) =>
+  /<script type="application\/json">([^<]*)<\/script><script>([^<]*)<\/script>/.exec(html);
+
+const sha256 = (/** @type {string} */ text) =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 describe('the page loader', () => {
-  it('carries an address with replacement patterns as written, and its hash matches', () => {
-    const src = "https://cmp.example/loader.js?a=$&b=$'c=$`d=$$";
-    const { html, hash } = withScriptLoader(PAGE, [src]);
-    const loader = loaderIn(html);
-    expect(loader).toContain(JSON.stringify(src));
-    expect(hash).toBe(
-      `'sha256-${createHash('sha256')
-        .update(loader ?? '')
-        .digest('base64')}'`,
-    );
+  it('is the same text, under the same hash, whatever scripts a build lists', () => {
+    const one = withScriptLoader(PAGE, ['https://cmp.example/a.js']);
+    const other = withScriptLoader(PAGE.replace('index.js', 'index-def.js'));
+    expect(loaderIn(one.html)?.[2]).toBe(loaderIn(other.html)?.[2]);
+    expect(one.hash).toBe(other.hash);
+    expect(one.hash).toBe(sha256(loaderIn(one.html)?.[2] ?? ''));
+  });
+
+  it('carries an address that could end its list or be read as a pattern, as written', () => {
+    const src = "https://cmp.example/loader.js?a=$&b=$'c=$`d=$$e=</script><b>";
+    const { html } = withScriptLoader(PAGE, [src]);
+    const list = loaderIn(html)?.[1] ?? 'null';
+    expect(JSON.parse(list)[0]).toEqual([src, 0]);
     expect(html).not.toContain('src="./assets/index.js"');
   });
 
@@ -29,10 +36,11 @@ describe('the page loader', () => {
       '<script src="./legacy.js" defer></script></head><body><main></main></body></html>';
     const { html } = withScriptLoader(page, ['https://cmp.example/a.js']);
     expect(html).not.toMatch(/<script [^>]*src=|modulepreload/);
-    expect(html).toMatch(/<main><\/main><script>[^<]+<\/script>\s*<\/body>/);
+    expect(html).toMatch(
+      /<main><\/main><script type="application\/json">[^<]+<\/script><script>[^<]+<\/script>\s*<\/body>/,
+    );
     // The loader's list, as it runs it: 0 from elsewhere, 1 a module, 2 a classic script.
-    const list = /of(\[\[.*?\]\])\)/.exec(loaderIn(html) ?? '')?.[1];
-    expect(JSON.parse(list ?? 'null')).toEqual([
+    expect(JSON.parse(loaderIn(html)?.[1] ?? 'null')).toEqual([
       ['https://cmp.example/a.js', 0],
       ['./assets/index.js', 1],
       ['./legacy.js', 2],

@@ -9,8 +9,8 @@ import { notFoundStyleHash } from './not-found-page.mjs';
  */
 /** @typedef {{ pattern: string, headers: Record<string, string> }} HeaderRule */
 
-// The HTTP headers the app is served with: `npm start` sets them, and every build writes them to
-// `_headers` (the format of common static hosts) for deployment.
+// The HTTP headers the app is served with: every build writes them to `_headers` (the format of
+// common static hosts), `npm start` sends what it wrote, and the nginx include spells them out.
 
 /**
  * The Content-Security-Policy. Scripts only from the app's own origin (the build emits no
@@ -70,22 +70,62 @@ export function securityHeaders(settings = {}) {
   };
 }
 
+/** The cache rule of the files named by their content, which never change under their names. */
+export const KEPT_A_YEAR = 'public, max-age=31536000, immutable';
+
 /**
- * Headers by path pattern (`/*` is every path); where several patterns match, all apply.
+ * The cache rule of every other answer: looked for afresh on every use, so that a new version
+ * is found and nothing older is kept by a cache's own guess.
+ */
+export const REVALIDATED = 'no-cache';
+
+/** Where the files named by their content live, as a `_headers` pattern. */
+export const HASHED_FILES = '/assets/*';
+
+/**
+ * The site's rules, in the form every host that reads `_headers` reads the same way: no pattern
+ * twice, and no header given to one path by two rules. (One such host gives a path the values of
+ * every rule that matches it, joined with commas; another lets the later rule win.) So the
+ * security headers come once, for every path, and each file's cache rule from exactly one rule:
+ * the hashed files' folder, or the file's own path (the build knows every file it writes).
  * @param {HeaderSettings} [settings]
+ * @param {string[]} [sitePaths] every file of the site, as a path from `/`
  * @returns {HeaderRule[]}
  */
-export function headerRules(settings = {}) {
+export function headerRules(settings = {}, sitePaths = []) {
+  const hashedPrefix = HASHED_FILES.slice(0, -1);
+  const named = sitePaths.filter((path) => !path.startsWith(hashedPrefix));
+  // The start page answers under the folder's address too.
+  const addresses = named.includes('/index.html') ? ['/', ...named] : named;
   return [
     { pattern: '/*', headers: securityHeaders(settings) },
-    // Every file not named by its content (the page, the service worker, the manifest, the
-    // not-found page, the icons, the asset links) is looked for afresh on every use, so that a
-    // new version is found and nothing older is kept by a cache's own guess.
-    { pattern: '/*', headers: { 'Cache-Control': 'no-cache' } },
-    // Hashed files never change under their names: kept a year, and the service worker's
-    // precache takes them from the HTTP cache rather than downloading them a second time.
-    { pattern: '/assets/*', headers: { 'Cache-Control': 'public, max-age=31536000, immutable' } },
+    { pattern: HASHED_FILES, headers: { 'Cache-Control': KEPT_A_YEAR } },
+    ...addresses.map((path) => ({ pattern: path, headers: { 'Cache-Control': REVALIDATED } })),
   ];
+}
+
+/**
+ * The headers of an answer that is not a file of the site (the not-found page): the security
+ * headers, and never kept.
+ * @param {HeaderSettings} [settings]
+ */
+export function notFoundHeaders(settings = {}) {
+  return { ...securityHeaders(settings), 'Cache-Control': REVALIDATED };
+}
+
+/** Directives that a policy in a `<meta>` element cannot carry: the browser ignores them there. */
+const HEADER_ONLY_DIRECTIVES = ['frame-ancestors', 'report-uri', 'sandbox'];
+
+/**
+ * The policy as a page carries it in `<meta http-equiv>`, for hosts that send no headers: the
+ * same directives, less those only a header can give.
+ * @param {HeaderSettings} [settings]
+ */
+export function metaPolicy(settings = {}) {
+  return contentSecurityPolicy(settings)
+    .split('; ')
+    .filter((directive) => !HEADER_ONLY_DIRECTIVES.includes(directive.split(' ', 1)[0] ?? ''))
+    .join('; ');
 }
 
 /**

@@ -1,14 +1,16 @@
 // @ts-check
 import { describe, expect, it } from 'vitest';
-import { nginxInclude, SERVER_FILES } from './nginx-include.mjs';
+import { nginxInclude } from './nginx-include.mjs';
 import { notFoundStyleHash } from './not-found-page.mjs';
 import {
   contentSecurityPolicy,
   headerRules,
   headersFile,
   headersForPath,
+  metaPolicy,
   parseHeadersFile,
 } from './security-headers.mjs';
+import { SERVER_FILES } from './site-files.mjs';
 
 /** A policy as its directives, each with its sources. */
 const directives = (/** @type {string} */ policy) =>
@@ -36,9 +38,8 @@ const SHARED = {
 /** @type {import('./security-headers.mjs').HeaderRule[]} */
 const RULES = [
   { pattern: '/*', headers: { 'X-Everywhere': 'yes' } },
-  { pattern: '/*', headers: { 'Cache-Control': 'no-cache' } },
   { pattern: '/assets/*', headers: { 'Cache-Control': 'immutable' } },
-  { pattern: '/sw.js', headers: { 'X-Worker': 'yes' } },
+  { pattern: '/sw.js', headers: { 'Cache-Control': 'no-cache', 'X-Worker': 'yes' } },
 ];
 
 describe('the security policy', () => {
@@ -81,8 +82,8 @@ describe('the security policy', () => {
   });
 
   it('goes with the other headers on every path, and hashed files are kept a year', () => {
-    const rules = headerRules();
-    for (const path of ['/', '/sw.js', '/assets/index-abc.js']) {
+    const rules = headerRules({}, SITE);
+    for (const path of ['/', '/sw.js', '/assets/index-abc.js', '/nope']) {
       const headers = headersForPath(rules, path);
       expect(headers['Content-Security-Policy'], path).toBe(contentSecurityPolicy());
       expect(headers, path).toMatchObject({
@@ -93,26 +94,74 @@ describe('the security policy', () => {
         /^screen-wake-lock=\(self\), camera=\(\)/,
       );
     }
-    expect(headersForPath(rules, '/')['Cache-Control']).toBe('no-cache');
     expect(headersForPath(rules, '/assets/a.js')['Cache-Control']).toBe(
       'public, max-age=31536000, immutable',
     );
+  });
+
+  it('in a page, is the same policy less what only a header can give', () => {
+    const settings = { provider: 'gpt', scriptHashes: ["'sha256-s'"] };
+    const header = directives(contentSecurityPolicy(settings));
+    delete header['frame-ancestors'];
+    expect(directives(metaPolicy(settings))).toEqual(header);
+  });
+});
+
+/** A site as the build writes it: the start, hashed files, and files named as they are. */
+const SITE = [
+  '/index.html',
+  '/404.html',
+  '/sw.js',
+  '/manifest.webmanifest',
+  '/robots.txt',
+  '/.well-known/assetlinks.json',
+  '/assets/index-abc.js',
+  '/assets/HomePage-def.css',
+];
+
+describe("the site's rules, as every host that reads `_headers` reads them", () => {
+  const rules = headerRules({ provider: 'gpt', scriptHashes: ["'sha256-s'"] }, SITE);
+  /** Every rule that matches the path, as a host that joins them all sees it. */
+  const matching = (/** @type {string} */ path) =>
+    rules.filter(({ pattern }) =>
+      pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern,
+    );
+
+  it('name each pattern once', () => {
+    const patterns = rules.map(({ pattern }) => pattern);
+    expect(new Set(patterns).size).toBe(patterns.length);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ...SITE.map((path) => [
+      path,
+      path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ]),
+  ])('give %s each header from one rule, its cache rule %s', (path, cache) => {
+    const names = matching(path).flatMap(({ headers }) => Object.keys(headers));
+    expect(
+      names.filter((name, at) => names.indexOf(name) !== at),
+      path,
+    ).toEqual([]);
+    expect(headersForPath(rules, path)['Cache-Control']).toBe(cache);
+    expect(headersForPath(rules, path)['Content-Security-Policy']).toContain("'sha256-s'");
   });
 });
 
 describe('the header table', () => {
   it.each([
-    ['/', { 'X-Everywhere': 'yes', 'Cache-Control': 'no-cache' }],
+    ['/', { 'X-Everywhere': 'yes' }],
     ['/assets/a.js', { 'X-Everywhere': 'yes', 'Cache-Control': 'immutable' }],
-    ['/assetsx.js', { 'X-Everywhere': 'yes', 'Cache-Control': 'no-cache' }],
+    ['/assetsx.js', { 'X-Everywhere': 'yes' }],
     ['/sw.js', { 'X-Everywhere': 'yes', 'Cache-Control': 'no-cache', 'X-Worker': 'yes' }],
-    ['/sw.js.map', { 'X-Everywhere': 'yes', 'Cache-Control': 'no-cache' }],
-  ])('gives %s every rule that matches it, later rules last', (path, expected) => {
+    ['/sw.js.map', { 'X-Everywhere': 'yes' }],
+  ])('gives %s every rule that matches it', (path, expected) => {
     expect(headersForPath(RULES, path)).toEqual(expected);
   });
 
   it('reads back from its `_headers` file as it was written, values with colons included', () => {
-    const rules = headerRules({ provider: 'gpt' });
+    const rules = headerRules({ provider: 'gpt' }, SITE);
     expect(parseHeadersFile(headersFile(rules))).toEqual(rules);
     // Blank lines, padding, a line with no name before its colon and one before any pattern.
     expect(
@@ -138,8 +187,13 @@ describe('the nginx include', () => {
     for (const [match, body] of locations) {
       expect(body, match).toContain('add_header X-Everywhere "yes" always;');
     }
-    const assets = locations.get('^~ /assets/') ?? '';
-    expect(assets.indexOf('"immutable"')).toBeGreaterThan(assets.indexOf('"no-cache"'));
+    // One Cache-Control in each: nginx would send both of two, and a cache would read either.
+    const sent = (/** @type {string} */ match) =>
+      [...(locations.get(match) ?? '').matchAll(/add_header Cache-Control "([^"]*)"/g)].map(
+        (m) => m[1],
+      );
+    expect(sent('^~ /assets/')).toEqual(['immutable']);
+    expect(sent('/')).toEqual(['no-cache']);
     expect(locations.get('= /sw.js')).toContain('add_header X-Worker "yes" always;');
   });
 
@@ -158,10 +212,10 @@ describe('the nginx include', () => {
     expect(locations.get('/')).not.toContain('default_type');
   });
 
-  it('answers 404 for the files the build writes for servers', () => {
-    expect(SERVER_FILES).toEqual(['/_headers', '/_nginx.conf']);
+  it('answers 404 for the headers file and for a compressed copy asked for by its name', () => {
     for (const path of SERVER_FILES)
       expect(include).toContain(`location = ${path} { return 404; }`);
+    expect(include).toContain('if ($uri ~ "\\.(gz|br)$") { return 404; }');
   });
 
   it('quotes a value so that it cannot end the directive', () => {

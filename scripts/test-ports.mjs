@@ -19,6 +19,12 @@ export function testPorts(env = process.env) {
     { variable: 'E2E_DEPLOY_PORT', port: Number(env.E2E_DEPLOY_PORT ?? 4193) },
     // The server of `npm start`, told to stop.
     { variable: 'E2E_SIGNAL_PORT', port: Number(env.E2E_SIGNAL_PORT ?? 4194) },
+    // Cloudflare's local Pages runtime serving the build, and its inspector.
+    { variable: 'E2E_WRANGLER_PORT', port: Number(env.E2E_WRANGLER_PORT ?? 4196) },
+    {
+      variable: 'E2E_WRANGLER_INSPECTOR_PORT',
+      port: Number(env.E2E_WRANGLER_INSPECTOR_PORT ?? 4197),
+    },
     // `npm start`'s server on a copy of the build whose header table was changed.
     { variable: 'E2E_RULES_PORT', port: Number(env.E2E_RULES_PORT ?? 4189) },
     // The other engines' tests serve a build each, from here up: two per engine, the second

@@ -5,7 +5,7 @@ import { PUBLISHER_FOLDERS } from './build-folders.mjs';
 import { TEST_BUILD_STEPS } from './build-for-tests.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { requireChromium } from './find-chromium.mjs';
-import { enginesMissing, findNginx } from './find-program.mjs';
+import { enginesMissing, findNginx, findRsync, findWrangler } from './find-program.mjs';
 import { folderDigest } from './folder-digest.mjs';
 import { run, runCaptured } from './run.mjs';
 import { portsProblem, testPorts } from './test-ports.mjs';
@@ -16,6 +16,8 @@ const chromium = requireChromium();
 /** @type {string[]} */
 const lacking = [];
 if (!findNginx()) lacking.push('the nginx recipe (no nginx: apt-get install nginx)');
+if (!findRsync()) lacking.push('the deploy steps (no rsync: apt-get install rsync)');
+if (!findWrangler()) lacking.push('the _headers host (no wrangler runtime for this platform)');
 const engines = Object.entries(enginesMissing());
 for (const [engine, missing] of engines) if (missing) lacking.push(`${engine} (${missing})`);
 const enginesRun = ['Chromium', ...engines.filter(([, missing]) => !missing).map(([name]) => name)];

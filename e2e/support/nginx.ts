@@ -22,6 +22,7 @@ function readmeBlockFor(root: string, port: number, prefix: string, key: Buffer,
   writeFileSync(join(prefix, 'key.pem'), key);
   return readmeServerBlock()
     .replace(/listen 443 /, `listen 127.0.0.1:${port} `)
+    .replace(/^\s*listen \[::\]:443 .*\n/m, '')
     .replace(/ssl_certificate \S+;/, `ssl_certificate ${prefix}/cert.pem;`)
     .replace(/ssl_certificate_key \S+;/, `ssl_certificate_key ${prefix}/key.pem;`)
     .replaceAll('/srv/thrumwell/dist', root);
@@ -34,14 +35,25 @@ function plainBlockFor(root: string, port: number): string {
     listen 127.0.0.1:${port};
     ${mimeTypes ? `include ${mimeTypes};` : ''}
     root ${root};
-    include ${root}/_nginx.conf;
+    include ${root}.nginx.conf;
   }`;
+}
+
+/** The deployment guide's deploy steps, as the shell runs them. */
+export function guideDeploySteps(): string {
+  const section = readFileSync('docs/deploy.md', 'utf8').split('## Deploying a new build')[1];
+  const block = /```sh\n([\s\S]*?)```/.exec(section ?? '');
+  if (!block) throw new Error('docs/deploy.md has no deploy steps');
+  return block[1]!;
 }
 
 /**
  * Serves the build folder with nginx in the foreground, on loopback, configured the way the
- * deployment guide says: its server block as written, over TLS and HTTP/2 (`tls`), or the same root and
- * include over plain HTTP. The configuration must pass `nginx -t` first.
+ * deployment guide says: its server block as written, over TLS and HTTP/2 (`tls`), or the same
+ * root and include over plain HTTP. The include is the one beside the folder, as the build
+ * writes it. The configuration must pass `nginx -t` first. nginx runs with its master process,
+ * as a service does, so that `nginx -s reload` works: `control` are the arguments that point a
+ * second `nginx` at this one, and `reloadedBy` waits until new workers answer.
  */
 export async function serveWithNginx(
   nginx: string,
@@ -56,7 +68,9 @@ export async function serveWithNginx(
   writeFileSync(
     config,
     `daemon off;
-master_process off;
+master_process on;
+worker_processes 1;
+${process.getuid?.() === 0 ? 'user root;' : ''}
 pid ${prefix}/nginx.pid;
 error_log ${prefix}/error.log;
 events {}
@@ -71,12 +85,13 @@ http {
 }
 `,
   );
-  const checked = spawnSync(nginx, ['-t', '-p', prefix, '-c', config], { encoding: 'utf8' });
+  const control = ['-p', prefix, '-c', config];
+  const checked = spawnSync(nginx, ['-t', ...control], { encoding: 'utf8' });
   if (checked.status !== 0) {
     rmSync(prefix, { recursive: true, force: true });
     throw new Error(`nginx -t refused the configuration: ${checked.stderr}`);
   }
-  const server: ChildProcess = spawn(nginx, ['-p', prefix, '-c', config], {
+  const server: ChildProcess = spawn(nginx, control, {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let stderr = '';
@@ -94,12 +109,29 @@ http {
     if (server.exitCode !== null) break;
     if (await answers(`http://127.0.0.1:${port}`)) {
       // The key's hash, for a browser told to trust this certificate alone.
-      return { url, stop, spki: certificate?.spki };
+      /** Runs what reloads nginx, and waits until its old workers have made way for new ones. */
+      const reloadedBy = async (reload: () => void) => {
+        const before = workers(server.pid!);
+        reload();
+        for (let waits = 0; waits < 200; waits++) {
+          const now = workers(server.pid!);
+          if (now.length > 0 && now.every((pid) => !before.includes(pid))) return;
+          await new Promise((done) => setTimeout(done, 25));
+        }
+        throw new Error('nginx did not reload');
+      };
+      return { url, stop, spki: certificate?.spki, control, reloadedBy };
     }
     await new Promise((done) => setTimeout(done, 50));
   }
   await stop();
   throw new Error(`nginx did not start on port ${port}: ${stderr}`);
+}
+
+/** The worker processes of an nginx master. */
+function workers(master: number): number[] {
+  const listed = spawnSync('ps', ['--ppid', String(master), '-o', 'pid='], { encoding: 'utf8' });
+  return listed.stdout.split('\n').filter(Boolean).map(Number);
 }
 
 /** Whether something listens on the address (a TLS server answers plain HTTP with a 400). */
