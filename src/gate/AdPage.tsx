@@ -41,6 +41,7 @@ export function AdPage() {
       onPress={state.onButtonPressed}
       deviceNote={deviceNote}
       onPrivacyChoices={onPrivacyChoices}
+      privacyPolicyUrl={adSettings.privacyPolicyUrl}
     />
   );
 }

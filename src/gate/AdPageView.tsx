@@ -5,6 +5,7 @@ import './ad-page.css';
 const AD_PAGE_BUTTON_TEXT = 'Watch ad to use vibrator';
 const WAITING_TEXT = 'Loading ad';
 const PRIVACY_CHOICES_TEXT = 'Privacy choices';
+const PRIVACY_POLICY_TEXT = 'Privacy policy';
 const READY_STATUS = 'Ad ready';
 /** What the gate is for, said under its heading. */
 const AD_PAGE_PURPOSE = 'Watch an ad to open the massager';
@@ -20,13 +21,21 @@ interface AdPageViewProps {
   readonly deviceNote: 'no-motor' | 'may-be-silenced' | 'none';
   /** Opens the consent platform's dialog, where the build has one. */
   readonly onPrivacyChoices?: (() => void) | undefined;
+  /** The publisher's privacy policy, linked beside the privacy choices, where the build has one. */
+  readonly privacyPolicyUrl?: string | undefined;
 }
 
 /**
  * What the gate shows: one button, in its waiting or its ready look. A view of its own, so that
  * the build can put its waiting look into the page's HTML before any script runs.
  */
-export function AdPageView({ ready, onPress, deviceNote, onPrivacyChoices }: AdPageViewProps) {
+export function AdPageView({
+  ready,
+  onPress,
+  deviceNote,
+  onPrivacyChoices,
+  privacyPolicyUrl,
+}: AdPageViewProps) {
   return (
     <main class="screen safe-area ad-page">
       <h1 class="visually-hidden">{APP_TITLE}</h1>
@@ -46,7 +55,7 @@ export function AdPageView({ ready, onPress, deviceNote, onPrivacyChoices }: AdP
       >
         {ready ? AD_PAGE_BUTTON_TEXT : <Spinner />}
       </button>
-      {(deviceNote !== 'none' || onPrivacyChoices) && (
+      {(deviceNote !== 'none' || onPrivacyChoices || privacyPolicyUrl) && (
         <div class="gate-below">
           {deviceNote === 'no-motor' && (
             <p class="screen-note gate-note" role="note">
@@ -56,10 +65,19 @@ export function AdPageView({ ready, onPress, deviceNote, onPrivacyChoices }: AdP
           {deviceNote === 'may-be-silenced' && (
             <p class="screen-note gate-note gate-hint">{MAY_BE_SILENCED_TEXT}</p>
           )}
-          {onPrivacyChoices && (
-            <button type="button" class="gate-privacy" onClick={onPrivacyChoices}>
-              {PRIVACY_CHOICES_TEXT}
-            </button>
+          {(onPrivacyChoices || privacyPolicyUrl) && (
+            <div class="gate-privacy-row">
+              {onPrivacyChoices && (
+                <button type="button" class="gate-privacy" onClick={onPrivacyChoices}>
+                  {PRIVACY_CHOICES_TEXT}
+                </button>
+              )}
+              {privacyPolicyUrl && (
+                <a class="gate-privacy" href={privacyPolicyUrl} target="_blank" rel="noopener">
+                  {PRIVACY_POLICY_TEXT}
+                </a>
+              )}
+            </div>
           )}
         </div>
       )}
