@@ -27,6 +27,7 @@ const standIns = join(checkout, 'stand-ins');
 const SOCKET = join(checkout, '.builds/npm-start.sock');
 const BUILD_PID = join(checkout, 'build.pid');
 const NPM_CALLS = join(checkout, 'npm-calls');
+const BUILD_ARGS = join(checkout, 'build-args');
 
 /** @type {import('node:child_process').ChildProcess[]} */
 const started = [];
@@ -44,6 +45,7 @@ beforeAll(() => {
     `#!${process.execPath}
 const fs = require('node:fs');
 fs.writeFileSync(${JSON.stringify(BUILD_PID)}, String(process.pid));
+fs.writeFileSync(${JSON.stringify(BUILD_ARGS)}, JSON.stringify({ args: process.argv.slice(2), twa: process.env.TWA_DIR }));
 if (process.env.STAND_IN_BUILD === 'hang') setInterval(() => {}, 1000);
 else {
   const at = process.argv.indexOf('--outDir');
@@ -202,6 +204,21 @@ describe('npm start as a process', { timeout: 60_000 }, () => {
   });
 });
 
+describe('what npm start builds', { timeout: 60_000 }, () => {
+  it("builds into a folder of its own and leaves the publisher's dist/ and twa/ alone", async () => {
+    mkdirSync(join(checkout, 'dist'), { recursive: true });
+    writeFileSync(join(checkout, 'dist/index.html'), "the publisher's build");
+    const serving = start();
+    await until(() => serving.output.stdout.includes('Serving Thrumwell'), 'the server');
+    const { args, twa } = JSON.parse(readFileSync(BUILD_ARGS, 'utf8'));
+    expect(args).not.toContain('dist');
+    expect(args.slice(args.indexOf('--outDir') + 1)[0]).toMatch(/^\.builds\//);
+    expect(twa).toMatch(/^\.builds\//);
+    expect(readFileSync(join(checkout, 'dist/index.html'), 'utf8')).toBe("the publisher's build");
+    rmSync(join(checkout, 'dist'), { recursive: true });
+  });
+});
+
 describe('where npm start serves', { timeout: 60_000 }, () => {
   it.each([
     // Unset, empty or padded: the loopback name or address, never every interface.
@@ -256,5 +273,43 @@ describe('the serving settings', () => {
     [{ HOST: 'localhost:4173' }, /HOST must be an address/],
   ])('%o stops: %s', (env, reason) => {
     expect(() => servingSettings(env)).toThrow(reason);
+  });
+});
+
+describe('what npm start serves', { timeout: 60_000 }, () => {
+  it('names Accept-Encoding in Vary on an answer it compresses on the fly', async () => {
+    // The repository's own server set-up, over a site of the test's own.
+    const site = join(checkout, 'site');
+    mkdirSync(site, { recursive: true });
+    writeFileSync(
+      join(site, 'index.html'),
+      `<!doctype html><title>Thrumwell</title>${'<p>x'.repeat(2000)}`,
+    );
+    writeFileSync(join(site, '_headers'), '/*\n  X-Content-Type-Options: nosniff\n');
+    const serving = spawn(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { servePublisherBuild } from './scripts/serve-publisher-build.mjs';
+         await servePublisherBuild({ host: '127.0.0.1', port: ${port}, outDir: ${JSON.stringify(site)} });`,
+      ],
+      { stdio: 'ignore' },
+    );
+    started.push(serving);
+    await until(async () => (await status('127.0.0.1')) === 200, 'the server');
+    const headers = await new Promise((done) => {
+      request(
+        { host: '127.0.0.1', port, path: '/', headers: { 'Accept-Encoding': 'gzip' } },
+        (answer) => {
+          answer.resume();
+          done(answer.headers);
+        },
+      ).end();
+    });
+    expect(headers).toMatchObject({
+      'content-encoding': 'gzip',
+      vary: expect.stringMatching(/accept-encoding/i),
+    });
   });
 });
