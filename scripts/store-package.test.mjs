@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { storePackagePlan } from './store-package-files.mjs';
 import {
   assetLinks,
   HOST_PLACEHOLDER,
@@ -210,4 +214,44 @@ describe('the host a rebuild is made for', () => {
       );
     },
   );
+});
+
+describe('what a store build may write over, checked before it writes', () => {
+  const store = { packageName: 'com.example.thrumwell', fingerprints: [KEY.toUpperCase()] };
+  const root = mkdtempSync(join(tmpdir(), 'thrumwell-twa-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    [
+      'a folder where the file goes',
+      (dir) => mkdirSync(join(dir, 'twa-manifest.json'), { recursive: true }),
+      /twa-manifest\.json is a folder, not a file/,
+    ],
+    [
+      'a file where the folder goes',
+      (dir) => writeFileSync(dir, ''),
+      /is a file, not a folder for the store package/,
+    ],
+  ])('stops on %s', (_what, make, reason) => {
+    const dir = join(root, String(Math.random()).slice(2));
+    make(dir);
+    expect(() => storePackagePlan(store, dir)).toThrow(reason);
+  });
+
+  // The owner of every file may write it, read-only or not.
+  it.skipIf(process.getuid?.() === 0)('stops on a read-only twa-manifest.json', () => {
+    const dir = join(root, 'read-only');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'twa-manifest.json'), '{}');
+    chmodSync(join(dir, 'twa-manifest.json'), 0o444);
+    expect(() => storePackagePlan(store, dir)).toThrow(/cannot be written \(EACCES\)/);
+  });
+
+  it('reads an absent folder as a first build', () => {
+    expect(storePackagePlan(store, join(root, 'none'))).toMatchObject({
+      existing: undefined,
+      host: HOST_PLACEHOLDER,
+      hostFrom: 'placeholder',
+    });
+  });
 });
