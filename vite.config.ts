@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { checkAdSettings } from './src/platform/ads/build-settings.ts';
+import { checkAdSettings, DEFAULT_GPT_SRC } from './src/platform/ads/build-settings.ts';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
@@ -135,6 +135,8 @@ export default defineConfig(({ mode, command }) => {
       buildSummaryReport({
         provider,
         adUnit: env.VITE_REWARDED_AD_UNIT ?? '',
+        gptSrc: scripts.gptSrc,
+        ownTag: scripts.gptSrc === DEFAULT_GPT_SRC,
         cmpSrc: scripts.cmpSrc,
         privacyPolicyUrl: scripts.privacyPolicyUrl,
         adsTxt: ads !== undefined,

@@ -8,6 +8,8 @@ import { relative, resolve } from 'node:path';
  * @typedef {object} BuildFacts
  * @property {'simulated' | 'gpt'} provider
  * @property {string} adUnit the rewarded ad unit's path
+ * @property {string} gptSrc the Publisher Tag's address
+ * @property {boolean} ownTag whether that is Google's own
  * @property {string | undefined} cmpSrc
  * @property {string | undefined} privacyPolicyUrl
  * @property {boolean} adsTxt whether the build writes ads.txt
@@ -55,9 +57,11 @@ export function buildSummary(facts, folder, error) {
   const rows = [
     [
       'ads',
-      facts.provider === 'gpt'
-        ? 'gpt: real ads through the Google Publisher Tag'
-        : 'simulated: TEST ADS only, never real ones (VITE_AD_PROVIDER=gpt for those)',
+      facts.provider === 'simulated'
+        ? 'simulated: TEST ADS only, never real ones (VITE_AD_PROVIDER=gpt for those)'
+        : facts.ownTag
+          ? 'gpt: real ads through the Google Publisher Tag'
+          : `gpt: ads through the tag at ${facts.gptSrc} (VITE_GPT_SRC)`,
     ],
     [
       'ad unit',

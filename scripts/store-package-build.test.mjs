@@ -155,7 +155,7 @@ describe('what a build says at its end', { timeout: 120_000 }, () => {
     });
     expect(built.status).toBe(0);
     const summary = built.stdout.slice(built.stdout.lastIndexOf('Thrumwell built into'));
-    expect(summary).toMatch(/ads +gpt: real ads/);
+    expect(summary).toMatch(/ads +gpt: real ads through the Google Publisher Tag\n/);
     expect(summary).toMatch(/ad unit +\/1234567\/thrumwell_rewarded\n/);
     expect(summary).toMatch(/consent +https:\/\/consent\.example\/loader\.js\n/);
     expect(summary).toMatch(/privacy policy +https:\/\/example\.com\/privacy\n/);
