@@ -13,7 +13,7 @@ import {
 import { stopRequested, whenStopped } from './when-stopped.mjs';
 
 /** Where `npm start` builds the site, and where a store package's files go with it. */
-export const START_BUILD = { site: '.builds/start', twa: '.builds/start-twa' };
+const START_BUILD = { site: '.builds/start', twa: '.builds/start-twa' };
 
 // Everything that can refuse comes first, before npm ci and the build: the settings, a second
 // start in this checkout, a port that is taken.
