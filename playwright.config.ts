@@ -6,10 +6,13 @@ const port = Number(process.env.E2E_PORT ?? 4183);
 const gptPort = Number(process.env.E2E_GPT_PORT ?? 4184);
 const baseURL = `http://127.0.0.1:${port}`;
 
-/** Each build is served with the headers it wrote for itself. */
+/**
+ * Each build is served with the headers it wrote for itself. Errors only: the tests send what
+ * a server warns of (a 70 KB address), and a green run should read as one.
+ */
 function preview(outDir: string, previewPort: number) {
   return {
-    command: `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock`,
+    command: `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${previewPort} --strictPort --bypass-lock --logLevel error`,
     url: `http://127.0.0.1:${previewPort}`,
     reuseExistingServer: false,
     timeout: 60_000,

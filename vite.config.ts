@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { checkAdSettings } from './src/platform/ads/build-settings.ts';
+import { checkAdSettings, DEFAULT_GPT_SRC } from './src/platform/ads/build-settings.ts';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
@@ -12,7 +12,10 @@ import { filesForHosting } from './scripts/hosting-files.mjs';
 import { previewAsBuilt } from './scripts/preview-as-built.mjs';
 import { notFoundHeaders } from './scripts/security-headers.mjs';
 import { storePackageSettings } from './scripts/store-package.mjs';
-import { storePackageFiles } from './scripts/store-package-files.mjs';
+import { storePackageFiles, storePackagePlan } from './scripts/store-package-files.mjs';
+import { adsTxt, adsTxtFile } from './scripts/ads-txt.mjs';
+import { buildSummaryReport } from './scripts/build-summary.mjs';
+import { varyByEncoding } from './scripts/vary-by-encoding.mjs';
 
 /** The screens' background, read from the theme's one source for the manifest and the icons. */
 const PINK_500 = /--pink-500:\s*(#[0-9a-f]{6})/i
@@ -25,16 +28,36 @@ const PINK_500 = /--pink-500:\s*(#[0-9a-f]{6})/i
  */
 const twaDir = (env: Record<string, string>) => env.TWA_DIR || 'twa';
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), ['VITE_', 'TWA_']);
-  // The scripts' addresses in the checked form the page and the app's code carry.
-  const scripts = checkAdSettings(env);
-  const store = storePackageSettings(env);
-  if (store && env.VITE_AD_PROVIDER !== 'gpt') {
-    console.warn(
-      '⚠ A store package with the simulated ad network: its ads are test ads. Set VITE_AD_PROVIDER=gpt for the store.',
-    );
+/**
+ * Every setting, checked before anything is written: a value that could not work stops the
+ * command with one line that names it, and no stack trace to read past.
+ */
+function checkedOrStop<T>(check: () => T, command: string): T {
+  try {
+    return check();
+  } catch (error) {
+    const nothing = command === 'build' ? ' Nothing was built or written.' : '';
+    console.error(`✖ ${(error as Error).message}${nothing}`);
+    process.exit(1);
   }
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), ['VITE_', 'TWA_', 'ADS_TXT']);
+  const { scripts, store, ads } = checkedOrStop(
+    () => ({
+      // The scripts' addresses in the checked form the page and the app's code carry.
+      scripts: checkAdSettings(env),
+      // What the store package writes over is read now, only by a build: a serving command
+      // writes nothing there.
+      store:
+        command === 'build'
+          ? storePackagePlan(storePackageSettings(env), twaDir(env))
+          : (storePackageSettings(env), undefined),
+      ads: adsTxt(env.ADS_TXT),
+    }),
+    command,
+  );
   const headerSettings = { provider: env.VITE_AD_PROVIDER };
   const provider = env.VITE_AD_PROVIDER === 'gpt' ? 'gpt' : 'simulated';
   return {
@@ -104,9 +127,21 @@ export default defineConfig(({ mode }) => {
       // A gpt build's consent platform goes on the page ahead of everything else.
       filesForHosting(headerSettings, provider === 'gpt' && scripts.cmpSrc ? [scripts.cmpSrc] : []),
       previewAsBuilt(),
+      varyByEncoding(),
       lazyChunkAddresses(),
-      storePackageFiles(store, twaDir(env)),
+      storePackageFiles(store),
+      adsTxtFile(ads),
       compressedCopies(),
+      buildSummaryReport({
+        provider,
+        adUnit: env.VITE_REWARDED_AD_UNIT ?? '',
+        gptSrc: scripts.gptSrc,
+        ownTag: scripts.gptSrc === DEFAULT_GPT_SRC,
+        cmpSrc: scripts.cmpSrc,
+        privacyPolicyUrl: scripts.privacyPolicyUrl,
+        adsTxt: ads !== undefined,
+        store,
+      }),
     ],
     build: {
       target: 'es2022',
@@ -115,6 +150,7 @@ export default defineConfig(({ mode }) => {
     define: {
       'import.meta.env.VITE_GPT_SRC': JSON.stringify(scripts.gptSrc),
       'import.meta.env.VITE_CMP_SRC': JSON.stringify(scripts.cmpSrc ?? ''),
+      'import.meta.env.VITE_PRIVACY_POLICY_URL': JSON.stringify(scripts.privacyPolicyUrl ?? ''),
       __NOT_FOUND_HEADERS__: JSON.stringify(notFoundHeaders(headerSettings)),
     },
     // The chart's worker is a module worker, like the app's own code.

@@ -5,14 +5,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { CHROMIUM_FLAGS, requireChromium } from './find-chromium.mjs';
 import { AUDIT_BUILD } from './build-folders.mjs';
+import { ensureTool, importFrom } from './on-demand-tools.mjs';
 import { run } from './run.mjs';
 
 ensureDependencies();
+const tools = ensureTool('lighthouse');
 const chromePath = requireChromium();
 if (run('vite', ['build', '--outDir', AUDIT_BUILD]) !== 0) process.exit(1);
 
-const { default: lighthouse } = await import('lighthouse');
-const chromeLauncher = await import('chrome-launcher');
+/** @type {(url: string, flags: object) => Promise<{ lhr: any, report: string | string[] } | undefined>} */
+const lighthouse = (await importFrom(tools, 'lighthouse')).default;
+/** @type {{ launch(options: object): Promise<{ port: number, kill(): unknown }> }} */
+const chromeLauncher = await importFrom(tools, 'chrome-launcher');
 const { serveBuild } = await import('./serve-build.mjs');
 
 const TARGETS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 90 };

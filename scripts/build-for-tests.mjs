@@ -8,6 +8,7 @@ export const GPT_TEST_ENV = {
   VITE_REWARDED_AD_UNIT: '/1234567/thrumwell_rewarded_test',
   // No such host: the tests serve a stand-in consent platform at this address.
   VITE_CMP_SRC: 'https://consent.thrumwell.test/loader.js',
+  VITE_PRIVACY_POLICY_URL: 'https://thrumwell.test/privacy',
 };
 
 /** The default test build is also a store package's site; the publisher-tag build is not. */
@@ -17,6 +18,12 @@ export const STORE_TEST_ENV = {
     'AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89',
     '12:34:56:78:9A:BC:DE:F0:12:34:56:78:9A:BC:DE:F0:12:34:56:78:9A:BC:DE:F0:12:34:56:78:9A:BC:DE:F0',
   ].join(','),
+  // Two records and a comment, one per line, as a .env file's quoted value holds them.
+  ADS_TXT: [
+    '# sellers of this test site',
+    'google.com, pub-0000000000000000, DIRECT, f08c47fec0942fa0',
+    'example-exchange.com, 12345, RESELLER',
+  ].join('\n'),
 };
 
 /** @typedef {(title: string, command: string, args: string[], env?: Record<string, string>) => boolean} Step */

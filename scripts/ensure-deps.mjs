@@ -11,11 +11,17 @@ function upToDate() {
   return !existsSync(LOCK) || statSync(INSTALLED).mtimeMs >= statSync(LOCK).mtimeMs;
 }
 
+/** npm's arguments that install what is missing, or undefined when nothing is. */
+export function installArguments() {
+  if (upToDate()) return undefined;
+  return [existsSync(LOCK) ? 'ci' : 'install', '--no-audit', '--no-fund'];
+}
+
 export function ensureDependencies() {
-  if (upToDate()) return;
-  const args = existsSync(LOCK) ? ['ci'] : ['install'];
-  console.log(`Installing dependencies (npm ${args.join(' ')})…`);
-  const result = spawnSync('npm', [...args, '--no-audit', '--no-fund'], {
+  const args = installArguments();
+  if (!args) return;
+  console.log(`Installing dependencies (npm ${args[0]})…`);
+  const result = spawnSync('npm', args, {
     stdio: 'inherit',
     shell: process.platform === 'win32',
   });

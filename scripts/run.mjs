@@ -24,6 +24,22 @@ function spawnOptions(env) {
 }
 
 /**
+ * The same, without waiting: the child, to be stopped, and its exit code when it ends.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
+export function runStoppable(command, args, env = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', ...spawnOptions(env) });
+  /** @type {Promise<number>} */
+  const done = new Promise((ended) => {
+    child.on('error', () => ended(1));
+    child.on('close', (code) => ended(code ?? 1));
+  });
+  return { child, done };
+}
+
+/**
  * The same, beside other commands: its output is kept, to be printed whole when it ends, so
  * that commands run side by side do not interleave their lines.
  * @param {string} command

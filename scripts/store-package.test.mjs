@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { storePackagePlan } from './store-package-files.mjs';
 import {
   assetLinks,
+  HOST_PLACEHOLDER,
   parseTwaManifest,
+  storeHost,
   storePackageSettings,
   twaManifest,
   updatedTwaManifest,
@@ -18,6 +24,11 @@ describe('the store package settings', () => {
     [{ TWA_SHA256: KEY }, /TWA_PACKAGE is not/],
     [{ TWA_PACKAGE: 'thrumwell', TWA_SHA256: KEY }, /Android package name/],
     [{ TWA_PACKAGE: 'com.1example.app', TWA_SHA256: KEY }, /Android package name/],
+    // Android's build makes Java packages of the name: a word Java keeps fails it there.
+    ...['com.example.class', 'int.example.app', 'com.new.app', 'com.example.true'].map((name) => [
+      { TWA_PACKAGE: name, TWA_SHA256: KEY },
+      /is a word Java keeps for itself/,
+    ]),
     [{ TWA_PACKAGE: 'com.example.app', TWA_SHA256: 'ABCDEF' }, /32 colon-separated hex pairs/],
     [{ TWA_PACKAGE: 'com.example.app', TWA_SHA256: `${KEY},` }, /32 colon-separated hex pairs/],
     [{ TWA_PACKAGE: 'com.example.app', TWA_SHA256: KEY.replace('ab', 'zz') }, /hex pairs/],
@@ -39,6 +50,15 @@ describe('the store package settings', () => {
       { TWA_PACKAGE: 'com.example.app', TWA_SHA256: KEY, TWA_HOST: host || ' ' },
       /TWA_HOST must be the site's host alone/,
     ]),
+    // What the URL parser would rewrite, or refuse, once the site was half written.
+    ...['999.999.999.999', 'thrumwell.123', '1234', '1.2.3', '256.1.1.1:8443'].map((host) => [
+      { TWA_PACKAGE: 'com.example.app', TWA_SHA256: KEY, TWA_HOST: host },
+      /not "[^"]+": a host that ends in a number is an IPv4 address/,
+    ]),
+    [
+      { TWA_PACKAGE: 'com.example.app', TWA_SHA256: KEY, TWA_HOST: 'bücher.example:8443' },
+      /ASCII \(punycode\) form, xn--bcher-kva\.example/,
+    ],
   ])('%o gives %s', (env, outcome) => {
     if (outcome instanceof RegExp) expect(() => storePackageSettings(env)).toThrow(outcome);
     else expect(storePackageSettings(env)).toBe(outcome);
@@ -85,6 +105,10 @@ describe("Bubblewrap's manifest", () => {
     ['192.168.1.20:4173', '192.168.1.20:4173'],
     ['thrumwell.app:1', 'thrumwell.app:1'], // the ports' two ends
     ['thrumwell.app:65535', 'thrumwell.app:65535'],
+    ['10.0.0.255', '10.0.0.255'],
+    ['xn--bcher-kva.example', 'xn--bcher-kva.example'],
+    ['thrumwell.app:443', 'thrumwell.app'], // the same site as without
+    ['thrumwell123.app', 'thrumwell123.app'],
   ])('takes the host %j as %j, trimmed', (TWA_HOST, host) => {
     expect(
       storePackageSettings({ TWA_PACKAGE: 'com.example.app', TWA_SHA256: KEY, TWA_HOST }),
@@ -97,7 +121,7 @@ describe("Bubblewrap's manifest", () => {
       fingerprints: [KEY.toUpperCase()],
       host: 'thrumwell.app',
     };
-    expect(twaManifest(manifest, store)).toMatchObject({
+    expect(twaManifest(manifest, store, store.host)).toMatchObject({
       packageId: 'com.example.thrumwell',
       host: 'thrumwell.app',
       name: 'Thrumwell',
@@ -126,7 +150,7 @@ describe("the publisher's twa-manifest.json over builds", () => {
   const store = { packageName: 'com.example.thrumwell', fingerprints: [KEY.toUpperCase()] };
 
   it("keeps every field the publisher set and renews the build's own", () => {
-    const first = updatedTwaManifest(undefined, twaManifest(manifest, store));
+    const first = updatedTwaManifest(undefined, twaManifest(manifest, store, HOST_PLACEHOLDER));
     const edited = {
       ...first,
       signingKey: { path: '/keys/upload.keystore', alias: 'upload' },
@@ -137,7 +161,7 @@ describe("the publisher's twa-manifest.json over builds", () => {
     };
     const next = updatedTwaManifest(
       edited,
-      twaManifest({ ...manifest, theme_color: '#000000' }, { ...store, host: 'thrumwell.app' }),
+      twaManifest({ ...manifest, theme_color: '#000000' }, store, 'thrumwell.app'),
     );
     expect(next).toMatchObject({
       signingKey: { path: '/keys/upload.keystore', alias: 'upload' },
@@ -156,9 +180,78 @@ describe("the publisher's twa-manifest.json over builds", () => {
     ['{"appVersionCode": 3', /is not a JSON object/],
     ['[1, 2]', /is not a JSON object/],
     ['null', /is not a JSON object/],
+    ['{"appVersionCode": 3,}', /is not a JSON object \(.*position 21.*\): it was left as it was/],
+    // What Windows' Notepad puts first is no part of the JSON.
+    ['\uFEFF{"appVersionCode": 3}', { appVersionCode: 3 }],
   ])('reads %j as %o', (text, outcome) => {
     if (outcome instanceof RegExp)
       expect(() => parseTwaManifest(text, 'twa/twa-manifest.json')).toThrow(outcome);
     else expect(parseTwaManifest(text, 'twa/twa-manifest.json')).toEqual(outcome);
+  });
+});
+
+describe('the host a rebuild is made for', () => {
+  const store = { packageName: 'com.example.thrumwell', fingerprints: [KEY.toUpperCase()] };
+  const FILE = 'twa/twa-manifest.json';
+
+  it.each([
+    // TWA_HOST wins; without it the file's host stays; a first build gets the placeholder.
+    [{ ...store, host: 'new.example' }, { host: 'old.example' }, 'new.example', 'setting'],
+    [store, { host: 'massage.example.org' }, 'massage.example.org', 'file'],
+    [store, { host: 'Massage.Example.org:8443' }, 'massage.example.org:8443', 'file'],
+    [store, undefined, HOST_PLACEHOLDER, 'placeholder'],
+    [store, {}, HOST_PLACEHOLDER, 'placeholder'],
+    [store, { host: HOST_PLACEHOLDER }, HOST_PLACEHOLDER, 'placeholder'],
+  ])('%o over %o: %s', (given, existing, host, from) => {
+    expect(storeHost(given, existing, FILE)).toEqual({ host, from });
+  });
+
+  it.each([['https://old.example/'], [42], ['']])(
+    "stops on a file's host that is not one (%j)",
+    (host) => {
+      expect(() => storeHost(store, { host }, FILE)).toThrow(
+        /twa\/twa-manifest.json holds the host .*: set TWA_HOST, or mend the file/,
+      );
+    },
+  );
+});
+
+describe('what a store build may write over, checked before it writes', () => {
+  const store = { packageName: 'com.example.thrumwell', fingerprints: [KEY.toUpperCase()] };
+  const root = mkdtempSync(join(tmpdir(), 'thrumwell-twa-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    [
+      'a folder where the file goes',
+      (dir) => mkdirSync(join(dir, 'twa-manifest.json'), { recursive: true }),
+      /twa-manifest\.json is a folder, not a file/,
+    ],
+    [
+      'a file where the folder goes',
+      (dir) => writeFileSync(dir, ''),
+      /is a file, not a folder for the store package/,
+    ],
+  ])('stops on %s', (_what, make, reason) => {
+    const dir = join(root, String(Math.random()).slice(2));
+    make(dir);
+    expect(() => storePackagePlan(store, dir)).toThrow(reason);
+  });
+
+  // The owner of every file may write it, read-only or not.
+  it.skipIf(process.getuid?.() === 0)('stops on a read-only twa-manifest.json', () => {
+    const dir = join(root, 'read-only');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'twa-manifest.json'), '{}');
+    chmodSync(join(dir, 'twa-manifest.json'), 0o444);
+    expect(() => storePackagePlan(store, dir)).toThrow(/cannot be written \(EACCES\)/);
+  });
+
+  it('reads an absent folder as a first build', () => {
+    expect(storePackagePlan(store, join(root, 'none'))).toMatchObject({
+      existing: undefined,
+      host: HOST_PLACEHOLDER,
+      hostFrom: 'placeholder',
+    });
   });
 });

@@ -8,9 +8,15 @@ import { createServer } from 'node:net';
 /** Where each engine test's server listens, above `E2E_ENGINE_PORT`. */
 export const ENGINE_PORT_OFFSETS = { smoke: [0, 1], lazyFiles: [4, 5] };
 
+/** Where the unit tests of `npm start` serve the start they run. */
+export function startTestPort(env = process.env) {
+  return Number(env.START_TEST_PORT ?? 4179);
+}
+
 /** @returns {TestPort[]} */
 export function testPorts(env = process.env) {
   return [
+    { variable: 'START_TEST_PORT', port: startTestPort(env) },
     { variable: 'E2E_PORT', port: Number(env.E2E_PORT ?? 4183) },
     { variable: 'E2E_GPT_PORT', port: Number(env.E2E_GPT_PORT ?? 4184) },
     { variable: 'E2E_FLOOR_PORT', port: Number(env.E2E_FLOOR_PORT ?? 4185) },

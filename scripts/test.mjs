@@ -119,14 +119,23 @@ const unit = readJson('.reports/unit.json');
 const browser = readJson('.reports/e2e.json');
 const unitPassed = unit?.numPassedTests ?? 0;
 const unitFailed = unit ? unit.numFailedTests : unitOk ? 0 : 1;
+// Skipped where the machine cannot run them (a unit test that needs a user other than root).
+const unitSkipped = (unit?.numPendingTests ?? 0) + (unit?.numTodoTests ?? 0);
 const browserPassed = (browser?.stats?.expected ?? 0) + (browser?.stats?.flaky ?? 0);
 const browserFailed = browser ? browser.stats.unexpected : browserOk ? 0 : 1;
-console.log(`\nUnit tests: ${unitPassed} passed, ${unitFailed} failed`);
-const skipped = browser?.stats?.skipped ?? 0;
-const skips = skipped > 0 ? `, ${skipped} skipped: ${lacking.join('; ') || 'see above'}` : '';
+const browserSkipped = browser?.stats?.skipped ?? 0;
+/** @param {number} count */
+const skippedPart = (count) => (count > 0 ? `, ${count} skipped` : '');
+console.log(`\nUnit tests: ${unitPassed} passed, ${unitFailed} failed${skippedPart(unitSkipped)}`);
+const why = browserSkipped > 0 ? `: ${lacking.join('; ') || 'see above'}` : '';
 if (browser) {
-  console.log(`Browser tests: ${browserPassed} passed, ${browserFailed} failed${skips}`);
+  console.log(
+    `Browser tests: ${browserPassed} passed, ${browserFailed} failed${skippedPart(browserSkipped)}${why}`,
+  );
   console.log(`Engines: ${enginesRun.join(', ')}`);
 } else console.log(`Browser tests: did not run: ${portsTaken ?? 'a step before them failed'}`);
-console.log(`Tests: ${unitPassed + browserPassed} passed, ${unitFailed + browserFailed} failed`);
+console.log(
+  `Tests: ${unitPassed + browserPassed} passed, ${unitFailed + browserFailed} failed` +
+    skippedPart(unitSkipped + browserSkipped),
+);
 process.exit(unitOk && builtOk && browserOk && publisherKept ? 0 : 1);

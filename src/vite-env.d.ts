@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly VITE_REWARDED_AD_UNIT?: string;
   readonly VITE_GPT_SRC?: string;
   readonly VITE_CMP_SRC?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
 }

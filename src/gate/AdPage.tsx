@@ -55,6 +55,7 @@ export function AdPage() {
       status={status}
       deviceNote={deviceNote}
       onPrivacyChoices={onPrivacyChoices}
+      privacyPolicyUrl={adSettings.privacyPolicyUrl}
     />
   );
 }

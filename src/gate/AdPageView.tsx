@@ -6,6 +6,7 @@ import './ad-page.css';
 const AD_PAGE_BUTTON_TEXT = 'Watch ad to use vibrator';
 const WAITING_TEXT = 'Loading ad';
 const PRIVACY_CHOICES_TEXT = 'Privacy choices';
+const PRIVACY_POLICY_TEXT = 'Privacy policy';
 /** What the gate is for, said under its heading. */
 const AD_PAGE_PURPOSE = 'Watch an ad to open the massager';
 /** Said when an ad has loaded: only then, never for one that has been shown already. */
@@ -24,6 +25,8 @@ interface AdPageViewProps {
   readonly onPrivacyChoices?: (() => void) | undefined;
   /** What the gate's status region says; the page's first look, before any script, is silent. */
   readonly status?: Announcer | undefined;
+  /** The publisher's privacy policy, linked beside the privacy choices, where the build has one. */
+  readonly privacyPolicyUrl?: string | undefined;
 }
 
 /**
@@ -36,6 +39,7 @@ export function AdPageView({
   deviceNote,
   onPrivacyChoices,
   status,
+  privacyPolicyUrl,
 }: AdPageViewProps) {
   return (
     <main class="screen safe-area ad-page">
@@ -53,7 +57,7 @@ export function AdPageView({
       >
         {ready ? AD_PAGE_BUTTON_TEXT : <Spinner />}
       </button>
-      {(deviceNote !== 'none' || onPrivacyChoices) && (
+      {(deviceNote !== 'none' || onPrivacyChoices || privacyPolicyUrl) && (
         <div class="gate-below">
           {deviceNote === 'no-motor' && (
             <p class="screen-note gate-note" role="note">
@@ -63,10 +67,19 @@ export function AdPageView({
           {deviceNote === 'may-be-silenced' && (
             <p class="screen-note gate-note gate-hint">{MAY_BE_SILENCED_TEXT}</p>
           )}
-          {onPrivacyChoices && (
-            <button type="button" class="gate-privacy" onClick={onPrivacyChoices}>
-              {PRIVACY_CHOICES_TEXT}
-            </button>
+          {(onPrivacyChoices || privacyPolicyUrl) && (
+            <div class="gate-privacy-row">
+              {onPrivacyChoices && (
+                <button type="button" class="gate-privacy" onClick={onPrivacyChoices}>
+                  {PRIVACY_CHOICES_TEXT}
+                </button>
+              )}
+              {privacyPolicyUrl && (
+                <a class="gate-privacy" href={privacyPolicyUrl} target="_blank" rel="noopener">
+                  {PRIVACY_POLICY_TEXT}
+                </a>
+              )}
+            </div>
           )}
         </div>
       )}

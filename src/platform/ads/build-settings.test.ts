@@ -30,10 +30,16 @@ describe('ad settings of a build', () => {
       'https://cmp.example/x.js ',
       'https://user:secret@cmp.example/x.js',
       'https://good.example@evil.example/x.js',
+      // A port no server listens on: the browser refuses the script, and the gate waits.
+      'https://x:0/',
+      'https://cmp.example:00/loader.js',
     ].flatMap((src): Case[] => [
-      [{ ...GPT, VITE_CMP_SRC: src }, /VITE_CMP_SRC must be a plain https:/],
-      [{ ...GPT, VITE_GPT_SRC: src }, /VITE_GPT_SRC must be a plain https:/],
+      [{ ...GPT, VITE_CMP_SRC: src }, /VITE_CMP_SRC (must be a plain https:|names port 0)/],
+      [{ ...GPT, VITE_GPT_SRC: src }, /VITE_GPT_SRC (must be a plain https:|names port 0)/],
+      [{ ...GPT, VITE_PRIVACY_POLICY_URL: src }, /VITE_PRIVACY_POLICY_URL (must be|names port 0)/],
     ]),
+    [{ ...GPT, VITE_CMP_SRC: 'https://cmp.example:8443/loader.js' }, 'builds'],
+    [{ ...GPT, VITE_PRIVACY_POLICY_URL: 'https://example.com/privacy#ads' }, 'builds'],
   ])('%o: %s', (env, stops) => {
     if (stops instanceof RegExp) expect(() => checkAdSettings(env)).toThrow(stops);
     else expect(() => checkAdSettings(env)).not.toThrow();
@@ -44,5 +50,13 @@ describe('ad settings of a build', () => {
     expect(checkAdSettings({ ...GPT, VITE_CMP_SRC: src }).cmpSrc).toBe(
       'https://cmp.example/loader.js?x=$&y=$$',
     );
+  });
+});
+
+describe('the privacy policy address', () => {
+  it('is linked from a gpt build only', () => {
+    const url = 'https://example.com/privacy';
+    expect(checkAdSettings({ ...GPT, VITE_PRIVACY_POLICY_URL: url }).privacyPolicyUrl).toBe(url);
+    expect(checkAdSettings({ VITE_PRIVACY_POLICY_URL: url }).privacyPolicyUrl).toBeUndefined();
   });
 });

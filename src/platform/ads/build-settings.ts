@@ -7,6 +7,8 @@ export const DEFAULT_GPT_SRC = 'https://securepubads.g.doubleclick.net/tag/js/gp
 export interface ScriptAddresses {
   readonly gptSrc: string;
   readonly cmpSrc: string | undefined;
+  /** The publisher's privacy policy, which a gpt build links from the gate. */
+  readonly privacyPolicyUrl: string | undefined;
 }
 
 /**
@@ -18,7 +20,9 @@ export function checkAdSettings(env: Record<string, string | undefined>): Script
   if (provider !== 'simulated' && provider !== 'gpt') {
     throw new Error(`VITE_AD_PROVIDER must be "simulated" or "gpt", not "${provider}".`);
   }
-  if (provider !== 'gpt') return { gptSrc: DEFAULT_GPT_SRC, cmpSrc: undefined };
+  if (provider !== 'gpt') {
+    return { gptSrc: DEFAULT_GPT_SRC, cmpSrc: undefined, privacyPolicyUrl: undefined };
+  }
   if (!env.VITE_REWARDED_AD_UNIT) {
     throw new Error(
       'A gpt build needs the rewarded ad unit: set VITE_REWARDED_AD_UNIT to its path, ' +
@@ -29,6 +33,10 @@ export function checkAdSettings(env: Record<string, string | undefined>): Script
     gptSrc: plainHttpsAddress('VITE_GPT_SRC', env.VITE_GPT_SRC || DEFAULT_GPT_SRC),
     // The consent platform is optional; when set, it is a script like the tag and as strict.
     cmpSrc: env.VITE_CMP_SRC ? plainHttpsAddress('VITE_CMP_SRC', env.VITE_CMP_SRC) : undefined,
+    // A page of the publisher's, linked from the gate: held to the same plain form.
+    privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL
+      ? plainHttpsAddress('VITE_PRIVACY_POLICY_URL', env.VITE_PRIVACY_POLICY_URL)
+      : undefined,
   };
 }
 
@@ -52,6 +60,11 @@ function plainHttpsAddress(name: string, src: string): string {
       `${name} must be a plain https: address (no spaces, quotes, angle brackets or user name), ` +
         `not ${JSON.stringify(src)}.`,
     );
+  }
+  // The parser takes port 0, which no server listens on: the browser would refuse it at run
+  // time, and the gate would wait for ever.
+  if (url.port === '0') {
+    throw new Error(`${name} names port 0, which nothing can serve: not ${JSON.stringify(src)}.`);
   }
   return url.href;
 }

@@ -9,4 +9,6 @@ export const adSettings = {
   gptSrc: import.meta.env.VITE_GPT_SRC || DEFAULT_GPT_SRC,
   /** The consent platform's script, where the build has one (the page's loader adds it). */
   cmpSrc: import.meta.env.VITE_CMP_SRC || undefined,
+  /** The publisher's privacy policy, where a gpt build has one (the gate links it). */
+  privacyPolicyUrl: import.meta.env.VITE_PRIVACY_POLICY_URL || undefined,
 } as const;
