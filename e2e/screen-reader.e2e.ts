@@ -27,7 +27,8 @@ function chromiumWalk(page: Page): Walk {
     press: (keys) => page.keyboard.press(keys),
     // Polled from outside: the page's policy refuses the string a waiting function would be.
     until: async (source) => {
-      await expect.poll(() => page.evaluate(source)).toBeTruthy();
+      // As long as Firefox's wait: a machine with every core busy may take seconds for a step.
+      await expect.poll(() => page.evaluate(source), { timeout: 10_000 }).toBeTruthy();
     },
   };
 }
