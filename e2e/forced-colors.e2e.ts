@@ -44,9 +44,11 @@ test('the chart follows a change of palette while it runs', async ({ page, brows
   await openMassager(page);
   await holdAt75(page);
   await page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' });
-  await page.clock.runFor(200);
-  const picture = await screenPicture(page, browser);
-  expect(await chartLineStandingOut(page, picture, 75)).toBeGreaterThanOrEqual(0.9);
+  // The worker repaints on its own time, which the page's fake clock does not hold: the line
+  // drawn in the old palette's dark would stay lost on the new dark ground until it does.
+  await expect
+    .poll(async () => chartLineStandingOut(page, await screenPicture(page, browser), 75))
+    .toBeGreaterThanOrEqual(0.9);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
