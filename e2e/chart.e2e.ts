@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { QUICK_AD } from './support/drivers.mjs';
 import { openMassager, sliderTrack } from './support/massager';
-import { chartRange, installProbe, renderCount, waitForTicks } from './support/probe';
+import { installProbe, renderCount, waitForTicks } from './support/probe';
 import { pauseTheClock } from './support/clock';
-import { chartLineStandingOut, holdAt75 } from './support/chart-picture';
+import { chartLineStandingOut, holdAt75, lineArrivesAt, setTo75 } from './support/chart-picture';
 import { screenPicture } from './support/pixels';
 
 const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the last/ });
@@ -55,18 +55,39 @@ test('the vertical axis shows 0 to 100, also while every sample is 50', async ({
   ).toBeGreaterThanOrEqual(0.9);
 });
 
-test('the horizontal axis advances one index a tick', async ({ page }) => {
+test('the horizontal axis spans the 60 samples and advances one index a tick', async ({
+  page,
+  browser,
+}) => {
   await page.clock.install();
   await openMassager(page);
-  const xRange = () => chartRange(page, 'x');
   // From here on, time moves only when told to.
   await pauseTheClock(page);
   await page.clock.runFor(80 * 60); // past the stretch where index 60 stands twice
-  const [, maxBefore] = await xRange();
-  await page.clock.runFor(80 * 10);
-  const [minAfter, maxAfter] = await xRange();
-  expect(maxAfter - maxBefore).toBe(10);
-  expect(maxAfter - minAfter).toBe(59);
+  await setTo75(page);
+  // Read from the picture: after k ticks at 75 the line rises into point 60 - k (counting the
+  // 60 points from 0), and the points stand a 59th of the plot apart when the axis runs from
+  // the oldest index to the newest. The worker draws on its own time: wait for the picture.
+  let ticked = 0;
+  /** Where the rise stands once the picture shows `ticks` ticks at 75, against `wanted`. */
+  const riseAfter = async (ticks: number, wanted: (spacing: number, left: number) => number) => {
+    await page.clock.runFor(80 * (ticks - ticked));
+    ticked = ticks;
+    let arrival = NaN;
+    await expect
+      .poll(async () => {
+        const line = await lineArrivesAt(page, await screenPicture(page, browser), 75);
+        arrival = line.arrival;
+        return Math.abs(arrival - wanted(line.plotWidth / 59, line.plotLeft));
+      })
+      .toBeLessThanOrEqual(1.5);
+    return arrival;
+  };
+  // Climbing, the line reaches the row of 75 some 3.5 px before point 55, where it rose after
+  // 5 ticks; a neighbouring point stands 6 px away.
+  const first = await riseAfter(5, (spacing, left) => left + (60 - 5) * spacing - 3.5);
+  // Ten ticks on, the rise stands ten points' spacing further left.
+  await riseAfter(15, (spacing) => first - 10 * spacing);
 });
 
 test("the chart is drawn off the page's thread", async ({ page }) => {
