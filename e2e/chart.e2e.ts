@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { QUICK_AD } from './support/drivers.mjs';
-import { openMassager, sliderTrack } from './support/massager';
-import { installProbe, renderCount, waitForTicks } from './support/probe';
+import { intensitySlider, openMassager, sliderTrack } from './support/massager';
+import { installProbe, waitForTicks } from './support/probe';
 import { pauseTheClock } from './support/clock';
 import { chartLineStandingOut, holdAt75, lineArrivesAt, setTo75 } from './support/chart-picture';
 import { screenPicture } from './support/pixels';
@@ -9,7 +9,6 @@ import { screenPicture } from './support/pixels';
 const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the last/ });
 // The canvas may belong to a worker, which the page cannot read back: compare what is on screen.
 const canvasPicture = async (page: Page) => (await chart(page).screenshot()).toString('base64');
-const renders = (page: Page) => renderCount(page, 'massager');
 const painter = (page: Page) =>
   page.evaluate(() => window.__thrumwellProbe?.exposed['chart painter']);
 
@@ -17,23 +16,58 @@ test.beforeEach(async ({ page }) => {
   await installProbe(page);
 });
 
-test('ticks redraw only the chart; a slider change renders the screen once', async ({ page }) => {
+/**
+ * From now on, notes which part of the screen each change to the page's elements falls in: the
+ * chart's area, the slider's, or elsewhere (by the changed element's class).
+ */
+async function watchElementChanges(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { elementChanges: string[] }).elementChanges = seen;
+    new MutationObserver((records) => {
+      for (const { target } of records) {
+        const element = target instanceof Element ? target : target.parentElement!;
+        const area = element.closest('.home-page-chart-area, .home-page-slider-area');
+        seen.push(area ? area.className : `elsewhere: ${element.className}`);
+      }
+    }).observe(document.documentElement, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return async () => {
+    const seen = await page.evaluate(
+      () => (window as unknown as { elementChanges: string[] }).elementChanges,
+    );
+    await page.evaluate(() => {
+      (window as unknown as { elementChanges: string[] }).elementChanges.length = 0;
+    });
+    return [...new Set(seen)];
+  };
+}
+
+test('ticks move only the chart; a slider change moves only the slider, the chart kept', async ({
+  page,
+}) => {
   await openMassager(page);
-  const before = await renders(page);
   const pictureBefore = await canvasPicture(page);
   // Marks this chart's canvas, to tell whether a later render makes a new chart.
   await chart(page)
     .locator('canvas')
     .evaluate((canvas) => canvas.setAttribute('data-first', ''));
+  const changedAreas = await watchElementChanges(page);
   await waitForTicks(page, 6);
-  expect(await renders(page)).toBe(before);
+  // The chart's labels and grid move with the ticks; nothing else on the screen changes.
+  await expect.poll(() => canvasPicture(page)).not.toBe(pictureBefore);
+  expect((await changedAreas()).filter((area) => area !== 'home-page-chart-area')).toEqual([]);
 
   const track = await sliderTrack(page);
   await page.touchscreen.tap(track.x, track.yFor(90));
-  expect(await renders(page)).toBe(before + 1);
+  await expect(intensitySlider(page)).toHaveAttribute('aria-valuenow', /^(89|90|91)(\.\d+)?$/);
   await waitForTicks(page, 3);
-  expect(await canvasPicture(page)).not.toBe(pictureBefore);
-  expect(await renders(page)).toBe(before + 1);
+  expect(await changedAreas()).toEqual(['home-page-slider-area']);
   await expect(chart(page).locator('canvas[data-first]')).toHaveCount(1);
 });
 
