@@ -7,10 +7,6 @@ export async function installProbe(page: Page): Promise<void> {
   });
 }
 
-export function renderCount(page: Page, view: string): Promise<number> {
-  return page.evaluate((view) => window.__thrumwellProbe?.counts[`render ${view}`] ?? 0, view);
-}
-
 /** The index the chart's next sample will have: it grows by one a tick. */
 function nextSampleIndex(page: Page): Promise<number> {
   return page.evaluate(
