@@ -3,7 +3,7 @@ import { QUICK_AD } from './support/drivers.mjs';
 import { intensitySlider, openMassager, sliderTrack } from './support/massager';
 import { installProbe, waitForTicks } from './support/probe';
 import { pauseTheClock } from './support/clock';
-import { chartLineStandingOut, holdAt75, lineArrivesAt, setTo75 } from './support/chart-picture';
+import { holdAt75, lineArrivesAt, pictureWithLineAt, setTo75 } from './support/chart-picture';
 import { screenPicture } from './support/pixels';
 
 const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the last/ });
@@ -80,13 +80,9 @@ test('the vertical axis shows 0 to 100, also while every sample is 50', async ({
   // Read from the picture: a line held at 50, then at 75, stands where 0 to 100 puts it. A scale
   // that followed the samples would draw either one in the plot's middle or at its edge.
   await page.clock.runFor(6000);
-  expect(
-    await chartLineStandingOut(page, await screenPicture(page, browser), 50),
-  ).toBeGreaterThanOrEqual(0.9);
+  await pictureWithLineAt(page, browser, 50);
   await holdAt75(page);
-  expect(
-    await chartLineStandingOut(page, await screenPicture(page, browser), 75),
-  ).toBeGreaterThanOrEqual(0.9);
+  await pictureWithLineAt(page, browser, 75);
 });
 
 test('the horizontal axis spans the 60 samples and advances one index a tick', async ({

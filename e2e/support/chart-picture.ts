@@ -1,6 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { intensitySlider } from './massager';
-import { box, contrast, type Picture, type Point } from './pixels';
+import { box, contrast, screenPicture, type Picture, type Point } from './pixels';
 
 // The intensity chart's picture, read off the screen as a person sees it.
 
@@ -50,6 +50,22 @@ async function rowShowing(
 /** The share of the plot's columns where the line, all at `value`, stands out from the plot. */
 export const chartLineStandingOut = (page: Page, picture: Picture, value: number) =>
   rowShowing(page, picture, value, { step: 5, below: 14, least: 3, margin: 4 });
+
+/**
+ * A picture of the screen once the chart's line stands at `value` across the plot. The chart's
+ * worker draws on its own time, which the page's fake clock does not hold: a picture taken
+ * right after the clock moved may show the line where it stood before.
+ */
+export async function pictureWithLineAt(page: Page, browser: Browser, value: number) {
+  let picture: Picture | undefined;
+  await expect
+    .poll(async () => {
+      picture = await screenPicture(page, browser);
+      return chartLineStandingOut(page, picture, value);
+    })
+    .toBeGreaterThanOrEqual(0.9);
+  return picture!;
+}
 
 /** The share of the plot's columns, pixel by pixel, where the grid line at `value` shows. */
 export const gridLineShowing = (page: Page, picture: Picture, value: number) =>
