@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { intensitySlider } from './support/massager';
 import { installProbe } from './support/probe';
+import { pauseTheClock } from './support/clock';
 
 const readyButton = (page: Page) => page.getByRole('button', { name: 'Watch ad to use vibrator' });
 const waitingButton = (page: Page) => page.getByRole('button', { name: 'Loading ad' });
@@ -86,6 +87,24 @@ test('closing the ad before the reward keeps the gate, ready for the next ad', a
     await expect(adLayer(page)).toBeVisible({ timeout: 500 });
   }).toPass();
   await expect(intensitySlider(page)).toHaveCount(0);
+});
+
+test('when the next ad fails to load after a close, the button shows the waiting look', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install();
+  await page.goto('/?ad-load-ms=300&ad-reward-ms=60000');
+  await readyButton(page).tap();
+  await expect(adLayer(page)).toBeVisible();
+  await pauseTheClock(page);
+  // The network goes, so the load that the close starts finds no ad.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(readyButton(page)).toBeVisible(); // the ready look, while the next ad loads
+  await page.clock.runFor(400);
+  await expect(waitingButton(page).getByRole('progressbar', { includeHidden: true })).toBeVisible();
+  await expect(readyButton(page)).toHaveCount(0);
 });
 
 for (const hour of [1, -1]) {
