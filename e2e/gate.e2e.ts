@@ -61,6 +61,7 @@ test('a failure to show logs the message alone and keeps the ready look', async 
       lines.push(message.text());
   });
   await installProbe(page);
+  await page.clock.install();
   await page.goto('/?ad-show=fail&ad-load-ms=100');
   await readyButton(page).tap();
   await expect.poll(() => lines).toContain('Simulated ad failed to show');
@@ -68,6 +69,8 @@ test('a failure to show logs the message alone and keeps the ready look', async 
   await expect(readyButton(page)).toBeVisible();
   // The failed ad is disposed and the next one loaded: the button stays ready, and works.
   await expect.poll(() => adLoads(page)).toBe(2);
+  // The button looks the same while the next ad loads (100 ms): a tap then would show nothing.
+  await page.clock.runFor(200);
   await readyButton(page).tap();
   await expect
     .poll(() => lines)
