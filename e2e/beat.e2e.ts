@@ -1,6 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { intensitySlider, openMassager, sliderTrack } from './support/massager';
-import { installProbe, renderCount } from './support/probe';
 import { screenColors } from './support/pixels';
 import { recordVibration } from './support/vibration';
 import { pauseTheClock } from './support/clock';
@@ -18,39 +17,53 @@ const beating = (page: Page) =>
 test('the thumb beats and the slider says "vibrating" while a train plays, and only then', async ({
   page,
 }) => {
-  await installProbe(page);
   await page.clock.install();
   await openMassager(page);
   const slider = intensitySlider(page);
   await expect(slider).toHaveAttribute('aria-valuetext', '50, stopped');
   expect(await beating(page)).toBe(false);
-  const renders = await renderCount(page, 'massager');
   const track = await sliderTrack(page);
   // From here the page's time moves only when the test moves it: the spans' edges are the
   // train's, not the machine's.
   await pauseTheClock(page);
 
-  // A tap starts a train: the screen renders once, for the value; the beat starts on its own.
+  // A tap starts a train, and with it the beat.
   await page.touchscreen.tap(track.x, track.yFor(73.5));
   await expect(slider).toHaveAttribute('aria-valuetext', /^73, vibrating$/);
   // The beat starts with the train's first on span, after its first off span.
   await page.clock.runFor(223);
   await expect.poll(() => beating(page)).toBe(true);
-  expect(await renderCount(page, 'massager')).toBe(renders + 1);
-  // In step with the motor: the ring switches at every span's edge, 223 ms apart, and only then.
+  // In step with the motor: the ring switches at every span's edge, 223 ms apart, and only then;
+  // nothing else on the screen changes meanwhile.
   const switches = await page.locator('.vertical-slider-ring').evaluate((ring) => {
     const seen: { at: number; on: boolean }[] = [];
-    (window as unknown as { ringSwitches: typeof seen }).ringSwitches = seen;
-    new MutationObserver(() =>
-      seen.push({ at: performance.now(), on: ring.classList.contains('on') }),
-    ).observe(ring, { attributeFilter: ['class'] });
+    const elsewhere: string[] = [];
+    Object.assign(window, { ringSwitches: seen, changedElsewhere: elsewhere });
+    new MutationObserver((records) => {
+      for (const { target } of records) {
+        if (target !== ring)
+          elsewhere.push(target instanceof Element ? target.className : target.nodeName);
+      }
+      if (records.some(({ target }) => target === ring))
+        seen.push({ at: performance.now(), on: ring.classList.contains('on') });
+    }).observe(document.documentElement, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
     return seen.length;
   });
   expect(switches).toBe(0);
   await page.clock.runFor(223 * 8);
-  const seen = await page.evaluate(
-    () => (window as unknown as { ringSwitches: { at: number; on: boolean }[] }).ringSwitches,
-  );
+  const { seen, elsewhere } = await page.evaluate(() => {
+    const { ringSwitches, changedElsewhere } = window as unknown as {
+      ringSwitches: { at: number; on: boolean }[];
+      changedElsewhere: string[];
+    };
+    return { seen: ringSwitches, elsewhere: changedElsewhere };
+  });
+  expect(elsewhere).toEqual([]);
   expect(seen.length).toBeGreaterThanOrEqual(7);
   for (let i = 1; i < seen.length; i++) {
     expect(seen[i]!.at - seen[i - 1]!.at).toBeCloseTo(223, -1);
@@ -68,7 +81,6 @@ test('the thumb beats and the slider says "vibrating" while a train plays, and o
   await page.clock.runFor(151 * 1000 + 100);
   await expect(slider).toHaveAttribute('aria-valuetext', '1, stopped');
   expect(await beating(page)).toBe(false);
-  expect(await renderCount(page, 'massager')).toBe(renders + 2);
 });
 
 /**

@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { QUICK_AD } from './support/drivers.mjs';
-import { openMassager, sliderTrack } from './support/massager';
-import { chartRange, installProbe, renderCount, waitForTicks } from './support/probe';
+import { intensitySlider, openMassager, sliderTrack } from './support/massager';
+import { installProbe, waitForTicks } from './support/probe';
 import { pauseTheClock } from './support/clock';
-import { chartLineStandingOut, holdAt75 } from './support/chart-picture';
+import { holdAt75, lineArrivesAt, pictureWithLineAt, setTo75 } from './support/chart-picture';
 import { screenPicture } from './support/pixels';
 
 const chart = (page: Page) => page.getByRole('img', { name: /^Intensity over the last/ });
 // The canvas may belong to a worker, which the page cannot read back: compare what is on screen.
 const canvasPicture = async (page: Page) => (await chart(page).screenshot()).toString('base64');
-const renders = (page: Page) => renderCount(page, 'massager');
 const painter = (page: Page) =>
   page.evaluate(() => window.__thrumwellProbe?.exposed['chart painter']);
 
@@ -17,23 +16,58 @@ test.beforeEach(async ({ page }) => {
   await installProbe(page);
 });
 
-test('ticks redraw only the chart; a slider change renders the screen once', async ({ page }) => {
+/**
+ * From now on, notes which part of the screen each change to the page's elements falls in: the
+ * chart's area, the slider's, or elsewhere (by the changed element's class).
+ */
+async function watchElementChanges(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { elementChanges: string[] }).elementChanges = seen;
+    new MutationObserver((records) => {
+      for (const { target } of records) {
+        const element = target instanceof Element ? target : target.parentElement!;
+        const area = element.closest('.home-page-chart-area, .home-page-slider-area');
+        seen.push(area ? area.className : `elsewhere: ${element.className}`);
+      }
+    }).observe(document.documentElement, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return async () => {
+    const seen = await page.evaluate(
+      () => (window as unknown as { elementChanges: string[] }).elementChanges,
+    );
+    await page.evaluate(() => {
+      (window as unknown as { elementChanges: string[] }).elementChanges.length = 0;
+    });
+    return [...new Set(seen)];
+  };
+}
+
+test('ticks move only the chart; a slider change moves only the slider, the chart kept', async ({
+  page,
+}) => {
   await openMassager(page);
-  const before = await renders(page);
   const pictureBefore = await canvasPicture(page);
   // Marks this chart's canvas, to tell whether a later render makes a new chart.
   await chart(page)
     .locator('canvas')
     .evaluate((canvas) => canvas.setAttribute('data-first', ''));
+  const changedAreas = await watchElementChanges(page);
   await waitForTicks(page, 6);
-  expect(await renders(page)).toBe(before);
+  // The chart's labels and grid move with the ticks; nothing else on the screen changes.
+  await expect.poll(() => canvasPicture(page)).not.toBe(pictureBefore);
+  expect((await changedAreas()).filter((area) => area !== 'home-page-chart-area')).toEqual([]);
 
   const track = await sliderTrack(page);
   await page.touchscreen.tap(track.x, track.yFor(90));
-  expect(await renders(page)).toBe(before + 1);
+  await expect(intensitySlider(page)).toHaveAttribute('aria-valuenow', /^(89|90|91)(\.\d+)?$/);
   await waitForTicks(page, 3);
-  expect(await canvasPicture(page)).not.toBe(pictureBefore);
-  expect(await renders(page)).toBe(before + 1);
+  expect(await changedAreas()).toEqual(['home-page-slider-area']);
   await expect(chart(page).locator('canvas[data-first]')).toHaveCount(1);
 });
 
@@ -46,27 +80,44 @@ test('the vertical axis shows 0 to 100, also while every sample is 50', async ({
   // Read from the picture: a line held at 50, then at 75, stands where 0 to 100 puts it. A scale
   // that followed the samples would draw either one in the plot's middle or at its edge.
   await page.clock.runFor(6000);
-  expect(
-    await chartLineStandingOut(page, await screenPicture(page, browser), 50),
-  ).toBeGreaterThanOrEqual(0.9);
+  await pictureWithLineAt(page, browser, 50);
   await holdAt75(page);
-  expect(
-    await chartLineStandingOut(page, await screenPicture(page, browser), 75),
-  ).toBeGreaterThanOrEqual(0.9);
+  await pictureWithLineAt(page, browser, 75);
 });
 
-test('the horizontal axis advances one index a tick', async ({ page }) => {
+test('the horizontal axis spans the 60 samples and advances one index a tick', async ({
+  page,
+  browser,
+}) => {
   await page.clock.install();
   await openMassager(page);
-  const xRange = () => chartRange(page, 'x');
   // From here on, time moves only when told to.
   await pauseTheClock(page);
   await page.clock.runFor(80 * 60); // past the stretch where index 60 stands twice
-  const [, maxBefore] = await xRange();
-  await page.clock.runFor(80 * 10);
-  const [minAfter, maxAfter] = await xRange();
-  expect(maxAfter - maxBefore).toBe(10);
-  expect(maxAfter - minAfter).toBe(59);
+  await setTo75(page);
+  // Read from the picture: after k ticks at 75 the line rises into point 60 - k (counting the
+  // 60 points from 0), and the points stand a 59th of the plot apart when the axis runs from
+  // the oldest index to the newest. The worker draws on its own time: wait for the picture.
+  let ticked = 0;
+  /** Where the rise stands once the picture shows `ticks` ticks at 75, against `wanted`. */
+  const riseAfter = async (ticks: number, wanted: (spacing: number, left: number) => number) => {
+    await page.clock.runFor(80 * (ticks - ticked));
+    ticked = ticks;
+    let arrival = NaN;
+    await expect
+      .poll(async () => {
+        const line = await lineArrivesAt(page, await screenPicture(page, browser), 75);
+        arrival = line.arrival;
+        return Math.abs(arrival - wanted(line.plotWidth / 59, line.plotLeft));
+      })
+      .toBeLessThanOrEqual(1.5);
+    return arrival;
+  };
+  // Climbing, the line reaches the row of 75 some 3.5 px before point 55, where it rose after
+  // 5 ticks; a neighbouring point stands 6 px away.
+  const first = await riseAfter(5, (spacing, left) => left + (60 - 5) * spacing - 3.5);
+  // Ten ticks on, the rise stands ten points' spacing further left.
+  await riseAfter(15, (spacing) => first - 10 * spacing);
 });
 
 test("the chart is drawn off the page's thread", async ({ page }) => {

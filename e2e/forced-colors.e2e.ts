@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { openLock } from './support/lock';
 import { openMassager } from './support/massager';
-import { chartLineStandingOut, gridLineShowing, holdAt75 } from './support/chart-picture';
+import { gridLineShowing, holdAt75, pictureWithLineAt } from './support/chart-picture';
 import { box, contrast, screenPicture, type Picture, type Point } from './support/pixels';
 
 /**
@@ -44,9 +44,9 @@ test('the chart follows a change of palette while it runs', async ({ page, brows
   await openMassager(page);
   await holdAt75(page);
   await page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' });
-  await page.clock.runFor(200);
-  const picture = await screenPicture(page, browser);
-  expect(await chartLineStandingOut(page, picture, 75)).toBeGreaterThanOrEqual(0.9);
+  // The worker repaints on its own time, which the page's fake clock does not hold: the line
+  // drawn in the old palette's dark would stay lost on the new dark ground until it does.
+  await pictureWithLineAt(page, browser, 75);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -64,7 +64,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       browser,
     }) => {
       await holdAt75(page);
-      const picture = await screenPicture(page, browser);
+      const picture = await pictureWithLineAt(page, browser, 75);
 
       const thumb = await box(page, '.vertical-slider-thumb');
       // Round the thumb's edge, leaving out where the track meets it below; outside it, clear
@@ -84,7 +84,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(along.length).toBeGreaterThan(5);
       expect(standingOut(picture, along)).toBeGreaterThanOrEqual(0.9);
 
-      expect(await chartLineStandingOut(page, picture, 75)).toBeGreaterThanOrEqual(0.9);
       // The grid is lighter than the line: dashed, so that a line on it still reads as one.
       const grid = await gridLineShowing(page, picture, 100);
       expect(grid).toBeGreaterThan(0.2);

@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { intensitySlider } from './support/massager';
 import { installProbe } from './support/probe';
+import { pauseTheClock } from './support/clock';
 
 const readyButton = (page: Page) => page.getByRole('button', { name: 'Watch ad to use vibrator' });
 const waitingButton = (page: Page) => page.getByRole('button', { name: 'Loading ad' });
@@ -60,6 +61,7 @@ test('a failure to show logs the message alone and keeps the ready look', async 
       lines.push(message.text());
   });
   await installProbe(page);
+  await page.clock.install();
   await page.goto('/?ad-show=fail&ad-load-ms=100');
   await readyButton(page).tap();
   await expect.poll(() => lines).toContain('Simulated ad failed to show');
@@ -67,6 +69,8 @@ test('a failure to show logs the message alone and keeps the ready look', async 
   await expect(readyButton(page)).toBeVisible();
   // The failed ad is disposed and the next one loaded: the button stays ready, and works.
   await expect.poll(() => adLoads(page)).toBe(2);
+  // The button looks the same while the next ad loads (100 ms): a tap then would show nothing.
+  await page.clock.runFor(200);
   await readyButton(page).tap();
   await expect
     .poll(() => lines)
@@ -86,6 +90,24 @@ test('closing the ad before the reward keeps the gate, ready for the next ad', a
     await expect(adLayer(page)).toBeVisible({ timeout: 500 });
   }).toPass();
   await expect(intensitySlider(page)).toHaveCount(0);
+});
+
+test('when the next ad fails to load after a close, the button shows the waiting look', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install();
+  await page.goto('/?ad-load-ms=300&ad-reward-ms=60000');
+  await readyButton(page).tap();
+  await expect(adLayer(page)).toBeVisible();
+  await pauseTheClock(page);
+  // The network goes, so the load that the close starts finds no ad.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(readyButton(page)).toBeVisible(); // the ready look, while the next ad loads
+  await page.clock.runFor(400);
+  await expect(waitingButton(page).getByRole('progressbar', { includeHidden: true })).toBeVisible();
+  await expect(readyButton(page)).toHaveCount(0);
 });
 
 for (const hour of [1, -1]) {

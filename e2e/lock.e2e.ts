@@ -8,7 +8,7 @@ import {
   storedIntensity,
   touchDrag,
 } from './support/massager';
-import { chartRange, installProbe, waitForTicks } from './support/probe';
+import { installProbe, waitForTicks } from './support/probe';
 import { touchScreen } from './support/drivers.mjs';
 import { recordVibration, vibrateCalls } from './support/vibration';
 import { pauseTheClock } from './support/clock';
@@ -137,9 +137,15 @@ for (const [how, goBack] of [
 
 test('the chart keeps advancing beneath the overlay', async ({ page }) => {
   await openLock(page);
-  const before = await chartRange(page, 'x');
+  // What is drawn beneath the dimming, once the overlay's fade-in no longer changes it: the
+  // axis's labels and grid move left with every tick.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  const chartPicture = () => page.locator('.line-chart').screenshot();
+  const before = await chartPicture();
   await waitForTicks(page, 3);
-  expect(await chartRange(page, 'x')).not.toEqual(before);
+  await expect.poll(async () => (await chartPicture()).equals(before)).toBe(false);
 });
 
 test('the control sits 70 px above the bottom on any height', async ({ page }) => {

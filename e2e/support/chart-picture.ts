@@ -1,6 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { intensitySlider } from './massager';
-import { box, contrast, type Picture, type Point } from './pixels';
+import { box, contrast, screenPicture, type Picture, type Point } from './pixels';
 
 // The intensity chart's picture, read off the screen as a person sees it.
 
@@ -51,17 +51,64 @@ async function rowShowing(
 export const chartLineStandingOut = (page: Page, picture: Picture, value: number) =>
   rowShowing(page, picture, value, { step: 5, below: 14, least: 3, margin: 4 });
 
+/**
+ * A picture of the screen once the chart's line stands at `value` across the plot. The chart's
+ * worker draws on its own time, which the page's fake clock does not hold: a picture taken
+ * right after the clock moved may show the line where it stood before.
+ */
+export async function pictureWithLineAt(page: Page, browser: Browser, value: number) {
+  let picture: Picture | undefined;
+  await expect
+    .poll(async () => {
+      picture = await screenPicture(page, browser);
+      return chartLineStandingOut(page, picture, value);
+    })
+    .toBeGreaterThanOrEqual(0.9);
+  return picture!;
+}
+
 /** The share of the plot's columns, pixel by pixel, where the grid line at `value` shows. */
 export const gridLineShowing = (page: Page, picture: Picture, value: number) =>
   rowShowing(page, picture, value, { step: 1, below: 8, least: 1.5, margin: 8 });
 
-/** A value off the grid's lines, held until the whole chart shows it. */
-export async function holdAt75(page: Page) {
+/**
+ * The plot's span across, in CSS pixels, and the leftmost column where the line stands at
+ * `value` over a run of a few columns: where a line that rose to `value` arrives there.
+ */
+export async function lineArrivesAt(page: Page, picture: Picture, value: number) {
+  const chart = await box(page, '.line-chart');
+  const plot = plotArea(chart.width, chart.height);
+  const rowY = chart.y + plot.top + ((100 - value) / 100) * plot.height;
+  const left = chart.x + plot.left;
+  const xs = Array.from({ length: Math.floor(plot.width) }, (_, i) => left + i);
+  const colors = picture.colorsAt(
+    xs.flatMap((x) =>
+      [-1, 0, 1].flatMap((dy) => [
+        { x, y: rowY + dy },
+        { x, y: rowY + 14 },
+      ]),
+    ),
+  );
+  const shows = xs.map((_, c) =>
+    [0, 1, 2].some((r) => contrast(colors[6 * c + 2 * r]!, colors[6 * c + 2 * r + 1]!) >= 3),
+  );
+  const run = 4;
+  const first = shows.findIndex((_, c) => shows.slice(c, c + run).every(Boolean));
+  return { plotLeft: left, plotWidth: plot.width, arrival: first < 0 ? NaN : xs[first]! };
+}
+
+/** Moves the intensity from 50 to 75, a value off the grid's lines, by keys. */
+export async function setTo75(page: Page) {
   await intensitySlider(page).focus();
   for (const key of ['PageUp', 'PageUp', ...Array<string>(5).fill('ArrowUp')]) {
     await page.keyboard.press(key);
   }
   await expect(intensitySlider(page)).toHaveAttribute('aria-valuenow', '75');
-  await page.clock.runFor(6000);
   await intensitySlider(page).blur();
+}
+
+/** A value off the grid's lines, held until the whole chart shows it. */
+export async function holdAt75(page: Page) {
+  await setTo75(page);
+  await page.clock.runFor(6000);
 }

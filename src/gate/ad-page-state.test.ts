@@ -161,16 +161,21 @@ describe('gate', () => {
     expect(g.state.rewardedAd).toBe(next);
   });
 
-  it('on a failure to show, disposes the ad, logs the message alone and loads again', () => {
-    const g = gate();
-    const ad = g.ads.succeed();
-    g.state.onButtonPressed();
-    ad.failToShow({ code: 7, domain: 'com.example', message: 'Ad failed: expired' });
-    expect(ad.isDisposed).toBe(true);
-    expect(g.log.mock.calls).toEqual([['Ad failed: expired']]);
-    expect(g.ads.pendingLoads).toBe(1);
-    expect(g.state.rewardedAd).toBe(ad);
-  });
+  it.each(['after the show request', 'within the show request'])(
+    'on a failure to show %s, disposes the ad, logs the message alone and loads again',
+    (when) => {
+      const g = gate();
+      const ad = g.ads.succeed();
+      const error = { code: 7, domain: 'com.example', message: 'Ad failed: expired' };
+      if (when === 'within the show request') ad.failsWhenShown = error;
+      g.state.onButtonPressed();
+      if (when === 'after the show request') ad.failToShow(error);
+      expect(ad.isDisposed).toBe(true);
+      expect(g.log.mock.calls).toEqual([['Ad failed: expired']]);
+      expect(g.ads.pendingLoads).toBe(1);
+      expect(g.state.rewardedAd).toBe(ad);
+    },
+  );
 
   it.each(['succeed', 'fail'] as const)(
     'opens the massager once on the reward, and a later load that %ss leaves the gate alone',

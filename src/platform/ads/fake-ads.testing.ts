@@ -10,9 +10,12 @@ import type {
 /** An ad the test drives by hand: it is shown, rewarded, dismissed or fails as told. */
 export class FakeAd extends RewardedAdBase {
   shows = 0;
+  /** Set, a show fails with it within the show request, as a service may that answers at once. */
+  failsWhenShown: AdError | undefined;
 
   protected present(): void {
     this.shows += 1;
+    if (this.failsWhenShown) this.failedToShow(this.failsWhenShown);
   }
 
   protected release(): void {}

@@ -3,7 +3,7 @@
  * before the app starts. Without it (for every user) each call is one property look-up.
  */
 export interface Probe {
-  /** Events counted by name: `render massager`, `render gate`, `ad load`, … */
+  /** Events counted by name: `ad load`, … */
   counts: Record<string, number>;
   /** Objects handed over by name, to read their state from outside. */
   exposed: Record<string, unknown>;
