@@ -73,6 +73,8 @@ async function keyboardToMassager(walk: Walk): Promise<void> {
   await walk.run(`document.querySelector('.gate-button').focus()`);
   await walk.press('Enter');
   await walk.until(`document.activeElement?.getAttribute('aria-label') === 'Advertisement'`);
+  // The reward comes on a timer of its own: closing before it would leave the user at the gate.
+  await walk.until(`document.querySelector('[role="slider"][aria-label="Intensity"]') !== null`);
   await walk.press('Escape');
   await walk.until(focusedIs('Intensity'));
 }
