@@ -13,27 +13,26 @@ type LineWatch = Window & { __chartLine?: Line };
  * chart's line (its grid is drawn as separate moves and lines).
  */
 function watchLine() {
-  const proto = CanvasRenderingContext2D.prototype;
+  type Method = (this: unknown, ...args: number[]) => void;
+  const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, Method>;
   let points: Line = [];
   let moves = 0;
-  const { beginPath, moveTo, lineTo, stroke } = proto;
-  proto.beginPath = function (this: CanvasRenderingContext2D) {
+  const before = (name: string, watch: (...args: number[]) => void) => {
+    const original = proto[name]!;
+    proto[name] = function (...args) {
+      watch(...args);
+      original.apply(this, args);
+    };
+  };
+  before('beginPath', () => {
     points = [];
     moves = 0;
-    beginPath.call(this);
-  };
-  proto.moveTo = function (this: CanvasRenderingContext2D, x: number, y: number) {
-    moves += 1;
-    moveTo.call(this, x, y);
-  };
-  proto.lineTo = function (this: CanvasRenderingContext2D, x: number, y: number) {
-    points.push([x, y]);
-    lineTo.call(this, x, y);
-  };
-  proto.stroke = function (this: CanvasRenderingContext2D, ...rest: []) {
+  });
+  before('moveTo', () => (moves += 1));
+  before('lineTo', (x, y) => points.push([x, y]));
+  before('stroke', () => {
     if (moves === 0 && points.length > 0) (window as LineWatch).__chartLine = points;
-    stroke.apply(this, rest);
-  };
+  });
 }
 
 const drawnLine = (page: Page) =>
@@ -48,9 +47,7 @@ test('the chart drawn on the page shows each tick once: 60 samples, evenly space
   await page.clock.install();
   await openMassager(page);
   await pauseTheClock(page);
-  expect(await page.evaluate(() => window.__thrumwellProbe?.exposed['chart painter'])).toBe(
-    'page',
-  );
+  expect(await page.evaluate(() => window.__thrumwellProbe?.exposed['chart painter'])).toBe('page');
   await page.clock.runFor(80 * 60); // a whole chart of ticks at 50
   const track = await sliderTrack(page);
   await page.touchscreen.tap(track.x, track.yFor(90));
