@@ -4,15 +4,7 @@
 // its handlers, the longest of its events), on a phone slowed 4× and 6×. A person's way
 // through: the gate's button, a tap on the slider, Pause, Lock, and the slide that unlocks.
 import { QUICK_AD } from '../../scripts/page-drivers.mjs';
-import {
-  inTurns,
-  newPage,
-  settled,
-  sliderTrack,
-  summary,
-  touchScreen,
-  unlockKnob,
-} from '../setup.mjs';
+import { inTurns, newPage, summary, touchScreen } from '../setup.mjs';
 
 const TURNS = 5;
 /** Event Timing reports no interaction under 16 ms: one it does not report counts as 16. */
