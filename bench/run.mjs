@@ -173,8 +173,6 @@ const line = (/** @type {string[]} */ cells) =>
 console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
 for (const row of rows) console.log(line(row));
 
-// The latest three full runs' tables, newest first, kept in the repository so that a change's
-// effect shows in its diff and a figure's steadiness shows across runs.
 const escape = (/** @type {string} */ cell) => cell.replaceAll('|', '\\|');
 const loadAfter = loadavg();
 const section = [
@@ -191,22 +189,14 @@ const section = [
   '',
 ].join('\n');
 const partial = only.length > 0;
+// The page keeps what is written above its first run (what each figure is and how to take it
+// by hand) and the latest three full runs' tables below it, newest first, so that a change's
+// effect shows in its diff and a figure's steadiness shows across runs.
 if (!partial) {
-  const earlier = existsSync(RESULTS_PAGE)
-    ? readFileSync(RESULTS_PAGE, 'utf8')
-        .split(/^(?=## Run of )/m)
-        .slice(1)
+  const [preamble = '# The bench\n\n', ...earlier] = existsSync(RESULTS_PAGE)
+    ? readFileSync(RESULTS_PAGE, 'utf8').split(/^(?=## Run of )/m)
     : [];
-  const intro = [
-    '# The latest benchmark runs',
-    '',
-    'Written by `npm run bench`: its last three full runs, newest first. The README says what',
-    'each figure measures and what its floor is; where a figure was measured in turns against',
-    "its floor, the ratio is the median of the turns' own ratios, with their spread.",
-    '',
-    '',
-  ].join('\n');
-  writeFileSync(RESULTS_PAGE, intro + [section, ...earlier.slice(0, 2)].join('\n'));
+  writeFileSync(RESULTS_PAGE, preamble + [section, ...earlier.slice(0, 2)].join('\n'));
 }
 
 mkdirSync('bench-results', { recursive: true });

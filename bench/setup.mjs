@@ -196,6 +196,9 @@ export async function repeat(times, run) {
  * @returns {Promise<Record<K, T[]>>}
  */
 export async function inTurns(turns, variants) {
+  // `BENCH_TURNS` makes every figure take that many turns: a quick look while working on the
+  // bench, whose figures do not hold.
+  if (process.env.BENCH_TURNS) turns = Number(process.env.BENCH_TURNS);
   const names = /** @type {K[]} */ (Object.keys(variants));
   const values = /** @type {Record<K, T[]>} */ (
     /** @type {unknown} */ (Object.fromEntries(names.map((name) => [name, []])))

@@ -8,6 +8,17 @@
  *   cat: string, id2?: { local?: string }, args?: Record<string, any> }} TraceEvent
  */
 
+/** What DevTools' Performance panel records: the threads' tasks and what runs in them. */
+export const PANEL = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'blink.user_timing',
+  'benchmark',
+];
+
 /**
  * The trace's events while `during` runs. The `benchmark` category holds Chromium's frame
  * reports (`PipelineReporter`) and input latencies (`EventLatency`); `devtools.timeline` the

@@ -15,7 +15,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { differences, inTurns, newPage, openMassager, summary, tapSlider } from '../setup.mjs';
 
-const WINDOW_MS = 5000;
+const WINDOW_MS = 4000;
 const TURNS = 5;
 
 /** @param {string} path */
@@ -27,7 +27,10 @@ function read(path) {
   }
 }
 
-/** Every process of the Chromium that the bench launched, found from its browser process down. */
+/**
+ * Every process of the Chromium that this bench launched, found from its browser process (a
+ * child of this process: other Chromiums on the machine are not counted) down.
+ */
 function chromiumProcesses() {
   /** @type {Map<number, number>} */
   const parents = new Map();
@@ -38,11 +41,10 @@ function chromiumProcesses() {
     if (!Number.isInteger(pid)) continue;
     const stat = read(`/proc/${pid}/stat`);
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    parents.set(pid, Number(fields[1]));
+    const parent = Number(fields[1]);
+    parents.set(pid, parent);
     const command = read(`/proc/${pid}/cmdline`);
-    if (command.includes('playwright_chromiumdev_profile') && !command.includes('--type=')) {
-      browsers.push(pid);
-    }
+    if (parent === process.pid && !command.includes('--type=')) browsers.push(pid);
   }
   const tree = new Set(browsers);
   for (let grew = true; grew;) {
@@ -102,7 +104,7 @@ function between(before, after) {
 }
 
 /**
- * CPU ms and wake-ups per second of all of Chromium while the page, once ready, sits for 5 s.
+ * CPU ms and wake-ups per second of all of Chromium while the page, once ready, sits for 4 s.
  * @param {import('../setup.mjs').Browser} browser
  * @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open
  */
@@ -275,7 +277,7 @@ function batteryFigure({ id, label, variant, about }) {
       return {
         ...summary(cpu(runs, variant)),
         floor: summary(cpu(runs, 'still')).value,
-        note: `${about(runs)}; wake-ups per second ${wakeUps(runs, variant)} (the static page ${wakeUps(runs, 'still')}); ${TURNS} turns`,
+        note: `${about(runs)}; wake-ups per second ${wakeUps(runs, variant)} (the static page ${wakeUps(runs, 'still')}); ${runs.still.length} turns`,
       };
     },
   };

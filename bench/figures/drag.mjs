@@ -44,17 +44,31 @@ async function drag(page) {
 }
 
 /**
- * One traced drag on a fresh page, opened unslowed and then slowed by `rate`.
- * @param {import('../setup.mjs').Browser} browser
- * @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open
+ * A traced drag on a fresh page of the app or of the ideal page, opened unslowed and then
+ * slowed by `rate`: the trace's events.
+ * @param {{ browser: import('../setup.mjs').Browser, baseUrl: string, floors: import('../setup.mjs').Floors }} context
+ * @param {'app' | 'ideal'} on
+ * @param {number} rate
+ * @param {string[]} [categories]
+ */
+export async function dragTrace({ browser, baseUrl, floors }, on, rate, categories) {
+  const { page, close, slowDown } = await newPage(browser);
+  if (on === 'app') await openMassager(page, baseUrl);
+  else await page.goto(new URL(floors.idealDrag, baseUrl).href);
+  await slowDown(rate);
+  const events = await traced(browser, page, () => drag(page), categories);
+  await close();
+  return events;
+}
+
+/**
+ * One traced drag: Chromium's verdicts on its frames and its moves' delays.
+ * @param {import('../setup.mjs').Context} context
+ * @param {'app' | 'ideal'} on
  * @param {number} rate
  */
-async function tracedDrag(browser, open, rate) {
-  const { page, close, slowDown } = await newPage(browser);
-  await open(page);
-  await slowDown(rate);
-  const events = await traced(browser, page, () => drag(page));
-  await close();
+async function tracedDrag(context, on, rate) {
+  const events = await dragTrace(context, on, rate);
   const { latencies, window } = inputLatencies(events, 'TOUCH_MOVED');
   const { frames, late } = frameVerdicts(events, window);
   return {
@@ -73,13 +87,12 @@ const measured = new Map();
  * @param {import('../setup.mjs').Context} context
  * @param {number} rate
  */
-function drags({ browser, baseUrl, floors }, rate) {
+function drags(context, rate) {
   let runs = measured.get(rate);
   if (!runs) {
     runs = inTurns(TURNS, {
-      app: () => tracedDrag(browser, (page) => openMassager(page, baseUrl), rate),
-      ideal: () =>
-        tracedDrag(browser, (page) => page.goto(new URL(floors.idealDrag, baseUrl).href), rate),
+      app: () => tracedDrag(context, 'app', rate),
+      ideal: () => tracedDrag(context, 'ideal', rate),
     });
     measured.set(rate, runs);
   }
@@ -108,7 +121,7 @@ function lateFrames(rate, max) {
           value: summary(ideal.map((run) => run.latePercent)).value,
           name: 'ideal page',
         },
-        note: `about ${frames.toFixed(0)} frames with something new a turn, by Chromium's own verdicts; ${TURNS} turns`,
+        note: `about ${frames.toFixed(0)} frames with something new a turn, by Chromium's own verdicts; ${app.length} turns`,
       };
     },
   };
@@ -138,7 +151,7 @@ function moveDelay(rate) {
         judged: over.value,
         note:
           `over the ideal page's, turn by turn: ${ms(over.value)} (${over.spread.map(ms).join(' to ')}); ` +
-          `median ${ms(medianOf(app))}, ideal page ${ms(medianOf(ideal))}; ${TURNS} turns`,
+          `median ${ms(medianOf(app))}, ideal page ${ms(medianOf(ideal))}; ${app.length} turns`,
       };
     },
   };

@@ -5,6 +5,7 @@
 // through: the gate's button, a tap on the slider, Pause, Lock, and the slide that unlocks.
 import { QUICK_AD } from '../../scripts/page-drivers.mjs';
 import { inTurns, newPage, summary, touchScreen } from '../setup.mjs';
+import { PANEL, traced } from '../trace.mjs';
 
 const TURNS = 5;
 /** Event Timing reports no interaction under 16 ms: one it does not report counts as 16. */
@@ -30,7 +31,7 @@ function watchInteractions() {
  * @param {import('../setup.mjs').Page} page
  * @param {() => Promise<unknown>} act
  */
-async function interaction(page, act) {
+async function interactionOf(page, act) {
   const before = await page.evaluate(() => {
     window.__interactions.length = 0;
     return /** @type {any} */ (performance).interactionCount;
@@ -95,13 +96,24 @@ const KNOB = '.slide-to-confirm-knob';
 
 /**
  * One way through the app on a fresh page slowed by `rate` once the gate is ready, each tap's
- * interaction measured. Every touch goes by its coordinates, as a finger's.
- * @param {import('../setup.mjs').Context} context
+ * interaction measured. Every touch goes by its coordinates, as a finger's. With `traceOf`,
+ * that tap's events are traced too, with the categories DevTools' Performance panel records.
+ * @param {{ browser: import('../setup.mjs').Browser, baseUrl: string }} context
  * @param {number} rate
- * @returns {Promise<Record<Tap, number>>}
+ * @param {Tap} [traceOf]
+ * @returns {Promise<Record<Tap, number> & { trace?: import('../trace.mjs').TraceEvent[] }>}
  */
-async function wayThrough({ browser, baseUrl }, rate) {
+export async function wayThrough({ browser, baseUrl }, rate, traceOf) {
   const { page, close, slowDown } = await newPage(browser);
+  /** @type {import('../trace.mjs').TraceEvent[] | undefined} */
+  let trace;
+  const interaction = async (/** @type {Tap} */ tap, /** @type {() => Promise<unknown>} */ act) => {
+    if (tap !== traceOf) return interactionOf(page, act);
+    /** @type {number} */
+    let ms = NaN;
+    trace = await traced(browser, page, async () => (ms = await interactionOf(page, act)), PANEL);
+    return ms;
+  };
   await page.addInitScript(watchInteractions);
   await page.goto(`${baseUrl}${QUICK_AD}`);
   await page.waitForFunction(
@@ -110,7 +122,7 @@ async function wayThrough({ browser, baseUrl }, rate) {
   );
   await page.waitForLoadState('networkidle'); // as a person who waited for the ad
   await slowDown(rate);
-  const gate = await interaction(page, () => tap(page, GATE_BUTTON));
+  const gate = await interaction('gate', () => tap(page, GATE_BUTTON));
   await tap(page, CLOSE_AD);
   await middleOf(page, SLIDER);
   await settledNow(page);
@@ -122,13 +134,13 @@ async function wayThrough({ browser, baseUrl }, rate) {
     return { x: box.left + box.width / 2, top: box.top + inset, bottom: box.bottom - inset };
   }, SLIDER);
   const at60 = track.bottom - ((60 - 1) / 99) * (track.bottom - track.top);
-  const slider = await interaction(page, () => page.touchscreen.tap(track.x, at60));
-  const pause = await interaction(page, () => tap(page, PAUSE));
-  const lock = await interaction(page, () => tap(page, LOCK));
+  const slider = await interaction('slider', () => page.touchscreen.tap(track.x, at60));
+  const pause = await interaction('pause', () => tap(page, PAUSE));
+  const lock = await interaction('lock', () => tap(page, LOCK));
   await settledNow(page);
   const knob = await middleOf(page, KNOB);
   const travel = (await middleOf(page, UNLOCK)).width - knob.width - 16;
-  const unlock = await interaction(page, async () => {
+  const unlock = await interaction('unlock', async () => {
     const fingers = await touchScreen(page);
     await fingers.press(0, knob);
     for (let step = 1; step <= 10; step++) {
@@ -139,7 +151,7 @@ async function wayThrough({ browser, baseUrl }, rate) {
   });
   await page.waitForFunction(() => !document.querySelector('dialog'));
   await close();
-  return { gate, slider, pause, lock, unlock };
+  return { gate, slider, pause, lock, unlock, trace };
 }
 
 /** @type {Promise<Record<string, Record<Tap, number>[]>> | undefined} */
@@ -172,7 +184,7 @@ function tapFigure(tap, rate) {
       const runs = (await measured)[rate] ?? [];
       return {
         ...summary(runs.map((run) => run[tap])),
-        note: `Event Timing's duration, in steps of 8 ms (16: none reported); ${TURNS} turns`,
+        note: `Event Timing's duration, in steps of 8 ms (16: none reported); ${runs.length} turns`,
       };
     },
   };

@@ -116,7 +116,7 @@ function lateUpdates(rate, max) {
           `a tick or a ring's switch handed to its worker over ${FRAME_MS.toFixed(1)} ms late; ` +
           `${of((run) => run.updates).toFixed(0)} a turn (${of((run) => run.edges).toFixed(0)} ` +
           `switches), p95 ${of((run) => run.p95).toFixed(1)} ms late; every ${TICK_MS} ms tick ` +
-          `judged against the one before; ${TURNS} turns`,
+          `judged against the one before; ${runs.length} turns`,
       };
     },
   };
