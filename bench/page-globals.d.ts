@@ -8,7 +8,7 @@ declare global {
     /** How late each chart tick and each ring switch came, in ms. */
     __late: { ticks: number[]; edges: number[] };
     /** The event entries of the interactions since the last reading. */
-    __interactions: { id: number; duration: number }[];
+    __interactions: { id: number; duration: number; inputDelay: number; processing: number }[];
     __massagerFrame?: number;
     __floorHandover?: number;
     __floorPicture?: number;

@@ -44,7 +44,12 @@ try {
   } else {
     const tap = /** @type {import('./figures/taps.mjs').Tap} */ (what);
     const way = await wayThrough(context, rate, tap);
-    console.log(`${what} at ${rate}×: ${way[tap]} ms, as Event Timing has it`);
+    const { duration, inputDelay, processing, presentation } = way[tap];
+    console.log(
+      `${what} at ${rate}×: ${duration} ms, as Event Timing has it (input delay ` +
+        `${inputDelay.toFixed(1)}, processing ${processing.toFixed(1)}, presentation ` +
+        `${presentation.toFixed(1)})`,
+    );
     events = way.trace ?? [];
   }
   mkdirSync('bench-results', { recursive: true });

@@ -13,7 +13,7 @@ const SHORTEST_MS = 16;
 
 /** In the page, before the app: keeps every event entry that belongs to an interaction. */
 function watchInteractions() {
-  /** @type {{ id: number, duration: number }[]} */
+  /** @type {Window["__interactions"]} */
   const entries = [];
   window.__interactions = entries;
   new PerformanceObserver((list) => {
@@ -21,15 +21,30 @@ function watchInteractions() {
     for (const entry of /** @type {(PerformanceEventTiming & { interactionId: number })[]} */ (
       list.getEntries()
     )) {
-      if (entry.interactionId) entries.push({ id: entry.interactionId, duration: entry.duration });
+      if (!entry.interactionId) continue;
+      entries.push({
+        id: entry.interactionId,
+        duration: entry.duration,
+        inputDelay: entry.processingStart - entry.startTime,
+        processing: entry.processingEnd - entry.processingStart,
+      });
     }
   }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16 }));
 }
 
 /**
- * The longest interaction that `act` makes, in ms: read once its frame has come and gone.
+ * An interaction's duration, and its three parts as DevTools shows them: the input delay (from
+ * the touch's timestamp to its handlers: a busy page's thread, and on the bench the way from
+ * the DevTools protocol into the browser), the handlers' processing, and the presentation
+ * delay (from the handlers' end to the frame on screen).
+ * @typedef {{ duration: number, inputDelay: number, processing: number, presentation: number }} Interaction
+ */
+
+/**
+ * The longest event of the interaction that `act` makes: read once its frame has come and gone.
  * @param {import('../setup.mjs').Page} page
  * @param {() => Promise<unknown>} act
+ * @returns {Promise<Interaction>}
  */
 async function interactionOf(page, act) {
   const before = await page.evaluate(() => {
@@ -49,7 +64,11 @@ async function interactionOf(page, act) {
       ),
   );
   const entries = await page.evaluate(() => window.__interactions);
-  return Math.max(SHORTEST_MS, ...entries.map((entry) => entry.duration));
+  const longest = entries.sort((a, b) => b.duration - a.duration)[0];
+  if (!longest)
+    return { duration: SHORTEST_MS, inputDelay: NaN, processing: NaN, presentation: NaN };
+  const { duration, inputDelay, processing } = longest;
+  return { duration, inputDelay, processing, presentation: duration - inputDelay - processing };
 }
 
 /**
@@ -68,11 +87,19 @@ async function middleOf(page, selector) {
 }
 
 /**
+ * A moment with nothing asked of the page before a touch, as before a finger's. Chromium's CPU
+ * slowdown pauses the page's thread after each piece of work it did, for five times as long at
+ * 6×: a touch right after the bench's own calls into the page would wait out those pauses.
+ */
+const QUIET_MS = 300;
+
+/**
  * @param {import('../setup.mjs').Page} page
  * @param {string} selector
  */
 async function tap(page, selector) {
   const { x, y } = await middleOf(page, selector);
+  await page.waitForTimeout(QUIET_MS);
   await page.touchscreen.tap(x, y);
 }
 
@@ -101,7 +128,7 @@ const KNOB = '.slide-to-confirm-knob';
  * @param {{ browser: import('../setup.mjs').Browser, baseUrl: string }} context
  * @param {number} rate
  * @param {Tap} [traceOf]
- * @returns {Promise<Record<Tap, number> & { trace?: import('../trace.mjs').TraceEvent[] }>}
+ * @returns {Promise<Record<Tap, Interaction> & { trace?: import('../trace.mjs').TraceEvent[] }>}
  */
 export async function wayThrough({ browser, baseUrl }, rate, traceOf) {
   const { page, close, slowDown } = await newPage(browser);
@@ -109,10 +136,15 @@ export async function wayThrough({ browser, baseUrl }, rate, traceOf) {
   let trace;
   const interaction = async (/** @type {Tap} */ tap, /** @type {() => Promise<unknown>} */ act) => {
     if (tap !== traceOf) return interactionOf(page, act);
-    /** @type {number} */
-    let ms = NaN;
-    trace = await traced(browser, page, async () => (ms = await interactionOf(page, act)), PANEL);
-    return ms;
+    /** @type {Interaction | undefined} */
+    let measured;
+    trace = await traced(
+      browser,
+      page,
+      async () => (measured = await interactionOf(page, act)),
+      PANEL,
+    );
+    return /** @type {Interaction} */ (measured);
   };
   await page.addInitScript(watchInteractions);
   await page.goto(`${baseUrl}${QUICK_AD}`);
@@ -134,7 +166,10 @@ export async function wayThrough({ browser, baseUrl }, rate, traceOf) {
     return { x: box.left + box.width / 2, top: box.top + inset, bottom: box.bottom - inset };
   }, SLIDER);
   const at60 = track.bottom - ((60 - 1) / 99) * (track.bottom - track.top);
-  const slider = await interaction('slider', () => page.touchscreen.tap(track.x, at60));
+  const slider = await interaction('slider', async () => {
+    await page.waitForTimeout(QUIET_MS);
+    await page.touchscreen.tap(track.x, at60);
+  });
   const pause = await interaction('pause', () => tap(page, PAUSE));
   const lock = await interaction('lock', () => tap(page, LOCK));
   await settledNow(page);
@@ -142,6 +177,7 @@ export async function wayThrough({ browser, baseUrl }, rate, traceOf) {
   const travel = (await middleOf(page, UNLOCK)).width - knob.width - 16;
   const unlock = await interaction('unlock', async () => {
     const fingers = await touchScreen(page);
+    await page.waitForTimeout(QUIET_MS);
     await fingers.press(0, knob);
     for (let step = 1; step <= 10; step++) {
       await fingers.move(0, { x: knob.x + (travel * step) / 10, y: knob.y });
@@ -154,7 +190,7 @@ export async function wayThrough({ browser, baseUrl }, rate, traceOf) {
   return { gate, slider, pause, lock, unlock, trace };
 }
 
-/** @type {Promise<Record<string, Record<Tap, number>[]>> | undefined} */
+/** @type {Promise<Record<string, Record<Tap, Interaction>[]>> | undefined} */
 let measured;
 
 const NAMES = {
@@ -182,9 +218,14 @@ function tapFigure(tap, rate) {
         6: () => wayThrough(context, 6),
       });
       const runs = (await measured)[rate] ?? [];
+      const part = (/** @type {keyof Interaction} */ name) =>
+        summary(runs.map((run) => run[tap][name]).filter(Number.isFinite)).value.toFixed(1);
       return {
-        ...summary(runs.map((run) => run[tap])),
-        note: `Event Timing's duration, in steps of 8 ms (16: none reported); ${runs.length} turns`,
+        ...summary(runs.map((run) => run[tap].duration)),
+        note:
+          `Event Timing's duration, in steps of 8 ms (16: none reported); its parts (medians): ` +
+          `input delay ${part('inputDelay')} ms, processing ${part('processing')} ms, ` +
+          `presentation ${part('presentation')} ms; ${runs.length} turns`,
       };
     },
   };
