@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { LockOverlay } from '../massager/LockOverlay';
+import { mark } from '../platform/probe/probe';
 
 /**
  * Builds the lock overlay once, unseen, and lays it out, then takes it away, all in one task:
@@ -29,4 +30,6 @@ export function warmUpLockOverlay(): void {
   } finally {
     host.remove();
   }
+  // For the bench: when the first Lock found the overlay ready.
+  mark('lock overlay warmed up');
 }
