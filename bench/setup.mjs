@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test';
 import { QUICK_AD, sliderTrack, throughTheGate } from '../scripts/page-drivers.mjs';
 import { CHROMIUM_FLAGS } from '../scripts/find-chromium.mjs';
 
-export { settled, sliderTrack, touchScreen, unlockKnob } from '../scripts/page-drivers.mjs';
+export { sliderTrack, touchScreen } from '../scripts/page-drivers.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -52,10 +52,10 @@ export { settled, sliderTrack, touchScreen, unlockKnob } from '../scripts/page-d
  * @property {(context: Context) => Promise<Result>} measure
  */
 
-export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 
 /** The usual "slow 4G": a 150 ms round trip and 1.6 Mbit/s down. */
-export const SLOW_4G = {
+const SLOW_4G = {
   offline: false,
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
@@ -138,11 +138,6 @@ export function openMassager(page, baseUrl) {
 /** @param {number[]} values */
 export function median(values) {
   return quantile(values, 0.5);
-}
-
-/** @param {number[]} values */
-export function mean(values) {
-  return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
 
 /**

@@ -320,14 +320,14 @@ export const batteryFigures = [
   }),
   partFigure({
     id: 'battery-chart',
-    label: "… of which the chart's ticks (idle massager over the static page)",
+    label: "CPU per second: the chart's ticks (the idle massager over the static page)",
     variant: 'idle',
     under: 'still',
     about: 'a tick every 80 ms: a message to the chart worker, which draws',
   }),
   partFigure({
     id: 'battery-alarms',
-    label: "… the pulse train's and the beat's alarms (vibrating, the ring held, over idle)",
+    label: "what vibrating adds: the beat's and the train's alarms (the ring held, over idle)",
     variant: 'held',
     under: 'idle',
     about:
@@ -335,7 +335,7 @@ export const batteryFigures = [
   }),
   partFigure({
     id: 'battery-edges',
-    label: "… the ring's switches at the beat's edges (vibrating over the ring held)",
+    label: "what vibrating adds: the ring's switches at the edges (over the ring held)",
     variant: 'vibrating',
     under: 'held',
     about:
