@@ -34,11 +34,7 @@ export const floors = {
   gate: `${FOLDER.slice(1)}gate.html`,
   gateReady: `${FOLDER.slice(1)}gate-ready.html`,
   rewardSwitch: `${FOLDER.slice(1)}switch.html`,
-  drag: `${FOLDER.slice(1)}drag.html`,
-  movingDrag: `${FOLDER.slice(1)}drag-moving.html`,
   chart: `${FOLDER.slice(1)}chart.html`,
-  tick: `${FOLDER.slice(1)}tick.html`,
-  emptyTimer: `${FOLDER.slice(1)}empty-timer.html`,
   idealDrag: `${FOLDER.slice(1)}drag-ideal.html`,
   ringWorker: `${FOLDER}ring-worker.js`,
 };

@@ -4,12 +4,11 @@ import type {} from '../scripts/vibrate-calls';
 
 declare global {
   interface Window {
-    __tickCosts: number[];
     __ticks: number;
-    __moves: number[];
-    __longTasks: number[];
-    __frames: number[];
-    __stopFrames?: boolean;
+    /** How late each chart tick and each ring switch came, in ms. */
+    __late: { ticks: number[]; edges: number[] };
+    /** The event entries of the interactions since the last reading. */
+    __interactions: { id: number; duration: number; inputDelay: number; processing: number }[];
     __massagerFrame?: number;
     __floorHandover?: number;
     __floorPicture?: number;

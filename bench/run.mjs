@@ -18,43 +18,40 @@ const { serveBuild } = await import('../scripts/serve-build.mjs');
 const { floorPages, floors } = await import('./floors.mjs');
 const { wireCounter } = await import('./wire.mjs');
 const { coldStartBytes } = await import('./figures/start-bytes.mjs');
-const { batteryIdle, batteryVibrating, batteryVibratingRing } =
-  await import('./figures/battery.mjs');
+const { batteryFigures } = await import('./figures/battery.mjs');
 const { launchBrowser } = await import('./setup.mjs');
 const { localCertificate } = await import('../scripts/tls-certificate.mjs');
 const { firstChunk, allJs } = await import('./figures/bundle.mjs');
 const { gatePaint, gateReadyLcp } = await import('./figures/gate-paint.mjs');
 const { rewardSwitch } = await import('./figures/reward-switch.mjs');
-const { chartTick } = await import('./figures/chart-tick.mjs');
 const { chartFirstPicture } = await import('./figures/chart-first-picture.mjs');
-const { sliderChange, dragMainThread, dragAgainstIdeal, dragAgainstIdealCpu, dragFrames } =
-  await import('./figures/slider-drag.mjs');
+const { tapFigures } = await import('./figures/taps.mjs');
+const { dragFrames4, dragFrames6, moveDelay4, moveDelay6 } = await import('./figures/drag.mjs');
+const { vibratingFrames4, vibratingFrames6 } = await import('./figures/vibrating.mjs');
 const { memory } = await import('./figures/memory.mjs');
 const { hiddenTicks } = await import('./figures/hidden-ticks.mjs');
 const { pulseTiming } = await import('./figures/pulse-timing.mjs');
-const { tickMainThread } = await import('./figures/tick-main-thread.mjs');
 
+/** @type {import('./setup.mjs').Figure[]} */
 const FIGURES = [
   firstChunk,
   allJs,
   gatePaint,
   gateReadyLcp,
   rewardSwitch,
-  chartTick,
-  tickMainThread,
   chartFirstPicture,
-  sliderChange,
-  dragMainThread,
-  dragAgainstIdeal,
-  dragAgainstIdealCpu,
-  dragFrames,
+  ...tapFigures,
+  dragFrames4,
+  dragFrames6,
+  moveDelay4,
+  moveDelay6,
+  vibratingFrames4,
+  vibratingFrames6,
+  ...batteryFigures,
   memory,
   hiddenTicks,
   pulseTiming,
   coldStartBytes,
-  batteryIdle,
-  batteryVibrating,
-  batteryVibratingRing,
 ];
 const only = process.argv.slice(2);
 
@@ -94,21 +91,25 @@ try {
     // A budget "of the floor" bounds the ratio to the floor measured in the same run: where
     // the two were measured in turns, the median of the turns' own ratios, since a turn's two
     // runs share the machine's load of the moment.
-    const ratio = result.turns?.value ?? (result.floor ? result.value / result.floor : undefined);
-    const judged = of === 'floor' ? ratio : result.value;
+    const ratio =
+      of === 'floor'
+        ? (result.turns?.value ?? (result.floor ? result.value / result.floor : undefined))
+        : undefined;
+    const judged = of === 'floor' ? ratio : (result.judged ?? result.value);
     const inBudget =
       judged !== undefined &&
       (max === undefined || judged <= max) &&
       (min === undefined || judged >= min);
-    // A figure with no bound is a reference, printed beside the one that is judged.
-    const reference = max === undefined && min === undefined;
+    // A figure with no bound is a record, printed and not judged.
+    const record = max === undefined && min === undefined;
     results.push({
       ...figure,
       measure: undefined,
       ...result,
       ratio,
-      reference,
-      within: (reference || inBudget) && result.pass !== false,
+      judgedValue: judged,
+      record,
+      within: (record || inBudget) && result.pass !== false,
     });
   }
 } finally {
@@ -121,32 +122,48 @@ const fmt = (/** @type {number} */ n) =>
   Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2)) : '–';
 const rows = results.map((r) => {
   const bound = r.budget.max !== undefined ? `≤ ${r.budget.max}` : `≥ ${r.budget.min}`;
-  const budget = r.reference
+  const budget = r.record
     ? 'none'
     : r.budget.of === 'floor'
       ? `${bound}× floor`
-      : `${bound} ${r.unit}`;
+      : `${bound} ${r.unit}${r.budget.says ? ` ${r.budget.says}` : ''}`;
   const spread = r.spread
     ? `${fmt(r.spread[0])}–${fmt(r.spread[1])}`
     : r.p95 !== undefined
       ? `p95 ${fmt(r.p95)}`
       : '';
+  // The floor a budget reads, or a page beside the figure that no budget reads.
+  const beside =
+    r.floor !== undefined
+      ? `${fmt(r.floor)} ${r.unit}`
+      : r.reference
+        ? `${fmt(r.reference.value)} ${r.unit} (${r.reference.name}: reference, no budget)`
+        : '';
   return [
     r.label,
     `${fmt(r.value)} ${r.unit}`,
     spread,
-    r.floor !== undefined ? `${fmt(r.floor)} ${r.unit}` : '',
+    beside,
     r.ratio === undefined
       ? ''
       : r.turns?.spread
         ? `${r.ratio.toFixed(2)}× (${r.turns.spread.map((x) => x.toFixed(2)).join('–')}, ${r.turns.runs} turns)`
         : `${r.ratio.toFixed(2)}×`,
     budget,
-    r.reference ? (r.within ? 'reference' : 'failed') : r.within ? 'within' : 'OVER',
+    r.record ? (r.within ? 'record' : 'failed') : r.within ? 'within' : 'OVER',
     r.note ?? '',
   ];
 });
-const head = ['figure', 'value (median)', 'spread', 'floor', 'ratio', 'budget', '', 'note'];
+const head = [
+  'figure',
+  'value (median)',
+  'spread',
+  'floor or reference',
+  'ratio',
+  'budget',
+  '',
+  'note',
+];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]?.length ?? 0)));
 const line = (/** @type {string[]} */ cells) =>
   cells
@@ -156,8 +173,6 @@ const line = (/** @type {string[]} */ cells) =>
 console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
 for (const row of rows) console.log(line(row));
 
-// The latest three full runs' tables, newest first, kept in the repository so that a change's
-// effect shows in its diff and a figure's steadiness shows across runs.
 const escape = (/** @type {string} */ cell) => cell.replaceAll('|', '\\|');
 const loadAfter = loadavg();
 const section = [
@@ -174,22 +189,14 @@ const section = [
   '',
 ].join('\n');
 const partial = only.length > 0;
+// The page keeps what is written above its first run (what each figure is and how to take it
+// by hand) and the latest three full runs' tables below it, newest first, so that a change's
+// effect shows in its diff and a figure's steadiness shows across runs.
 if (!partial) {
-  const earlier = existsSync(RESULTS_PAGE)
-    ? readFileSync(RESULTS_PAGE, 'utf8')
-        .split(/^(?=## Run of )/m)
-        .slice(1)
+  const [preamble = '# The bench\n\n', ...earlier] = existsSync(RESULTS_PAGE)
+    ? readFileSync(RESULTS_PAGE, 'utf8').split(/^(?=## Run of )/m)
     : [];
-  const intro = [
-    '# The latest benchmark runs',
-    '',
-    'Written by `npm run bench`: its last three full runs, newest first. The README says what',
-    'each figure measures and what its floor is; where a figure was measured in turns against',
-    "its floor, the ratio is the median of the turns' own ratios, with their spread.",
-    '',
-    '',
-  ].join('\n');
-  writeFileSync(RESULTS_PAGE, intro + [section, ...earlier.slice(0, 2)].join('\n'));
+  writeFileSync(RESULTS_PAGE, preamble + [section, ...earlier.slice(0, 2)].join('\n'));
 }
 
 mkdirSync('bench-results', { recursive: true });

@@ -2,7 +2,7 @@
 // What every figure shares: the browser, a phone-sized page, the emulated mid-range phone,
 // the way through the gate, and the statistics.
 import { chromium } from '@playwright/test';
-import { QUICK_AD, throughTheGate } from '../scripts/page-drivers.mjs';
+import { QUICK_AD, sliderTrack, throughTheGate } from '../scripts/page-drivers.mjs';
 import { CHROMIUM_FLAGS } from '../scripts/find-chromium.mjs';
 
 export { sliderTrack, touchScreen } from '../scripts/page-drivers.mjs';
@@ -11,9 +11,8 @@ export { sliderTrack, touchScreen } from '../scripts/page-drivers.mjs';
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
 /**
- * @typedef {{ gate: string, gateReady: string, rewardSwitch: string, drag: string,
- *   movingDrag: string, chart: string, tick: string, emptyTimer: string, idealDrag: string,
- *   ringWorker: string }} Floors
+ * @typedef {{ gate: string, gateReady: string, rewardSwitch: string, chart: string,
+ *   idealDrag: string, ringWorker: string }} Floors
  */
 /** @typedef {ReturnType<typeof import('./wire.mjs').wireCounter>} Wire */
 /**
@@ -24,13 +23,16 @@ export { sliderTrack, touchScreen } from '../scripts/page-drivers.mjs';
  */
 /**
  * What a figure's measurement gives: the value (a median), its spread or 95th percentile, and
- * where it has one, the floor it is set against.
+ * where it has one, the floor its budget is set against, or a reference that is no budget.
  * @typedef {object} Result
  * @property {number} value
  * @property {[number, number] | null} [spread]
  * @property {number} [p95]
  * @property {number} [runs]
- * @property {number} [floor]
+ * @property {number} [floor] what a budget `of: 'floor'` sets the value against
+ * @property {{ value: number, name: string }} [reference] a page beside the figure, for
+ *   comparison only: no budget reads it
+ * @property {number} [judged] what the budget bounds, where that is not the value itself
  * @property {string} [note]
  * @property {{ value: number, spread: [number, number] | null, runs?: number }} [turns] where the app
  *   and its floor were measured in turns: the turns' own ratios (their median is the one judged)
@@ -38,21 +40,22 @@ export { sliderTrack, touchScreen } from '../scripts/page-drivers.mjs';
  * @property {unknown} [details]
  */
 /**
- * One figure of the bench, with its budget: a bound on the value, or (`of: 'floor'`) on its
- * ratio to the floor measured in the same run; no bound at all makes it a reference, printed
- * and not judged.
+ * One figure of the bench, with its budget: a bound on the value (or on what the result says
+ * it judges, `judged`), or (`of: 'floor'`) on its ratio to the floor measured in the same run;
+ * `says` words the budget where the bound alone would not. No bound at all makes the figure a
+ * record, printed and not judged.
  * @typedef {object} Figure
  * @property {string} id
  * @property {string} label
  * @property {string} unit
- * @property {{ max?: number, min?: number, of?: 'floor' }} budget
+ * @property {{ max?: number, min?: number, of?: 'floor', says?: string }} budget
  * @property {(context: Context) => Promise<Result>} measure
  */
 
-export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 
 /** The usual "slow 4G": a 150 ms round trip and 1.6 Mbit/s down. */
-export const SLOW_4G = {
+const SLOW_4G = {
   offline: false,
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
@@ -72,7 +75,8 @@ export async function launchBrowser(executablePath, args = []) {
 
 /**
  * A new page in a fresh context (cold caches), with the probe in place before the app starts.
- * `phone: true` slows the CPU 4× and the network to slow 4G.
+ * `phone: true` slows the CPU 4× and the network to slow 4G; `slowDown` on the page it gives
+ * slows the CPU later, once the page has opened.
  * @param {Browser} browser
  * @param {{ phone?: boolean }} [options]
  */
@@ -105,7 +109,21 @@ export async function newPage(browser, { phone = false } = {}) {
     await context.close();
     if (errors.length > 0) throw new Error(`the page threw: ${errors.join('; ')}`);
   };
-  return { context, page, cdp, close };
+  /** Slows the page's CPU by `rate` (4: a mid-range phone, 6: a cheap one) from now on. */
+  const slowDown = (/** @type {number} */ rate) =>
+    cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp, close, slowDown };
+}
+
+/**
+ * Taps the intensity slider where it reports `value`: a train of 1000 spans of
+ * trunc(value) + 150 ms starts.
+ * @param {Page} page
+ * @param {number} value
+ */
+export async function tapSlider(page, value) {
+  const track = await sliderTrack(page);
+  await page.touchscreen.tap(track.x, track.yFor(value));
 }
 
 /**
@@ -120,11 +138,6 @@ export function openMassager(page, baseUrl) {
 /** @param {number[]} values */
 export function median(values) {
   return quantile(values, 0.5);
-}
-
-/** @param {number[]} values */
-export function mean(values) {
-  return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
 
 /**
@@ -165,6 +178,43 @@ export async function repeat(times, run) {
   const results = [];
   for (let i = 0; i < times; i++) results.push(await run(i));
   return results;
+}
+
+/**
+ * Measures each of the variants in turns, `turns` times: each turn runs every variant once, in
+ * an order that rotates from turn to turn, so that the machine's load of the moment and its
+ * drift over the run fall on all alike. Returns each variant's values in turn order.
+ * @template {string} K
+ * @template T
+ * @param {number} turns
+ * @param {Record<K, () => Promise<T>>} variants
+ * @returns {Promise<Record<K, T[]>>}
+ */
+export async function inTurns(turns, variants) {
+  // `BENCH_TURNS` makes every figure take that many turns: a quick look while working on the
+  // bench, whose figures do not hold.
+  if (process.env.BENCH_TURNS) turns = Number(process.env.BENCH_TURNS);
+  const names = /** @type {K[]} */ (Object.keys(variants));
+  const values = /** @type {Record<K, T[]>} */ (
+    /** @type {unknown} */ (Object.fromEntries(names.map((name) => [name, []])))
+  );
+  for (let turn = 0; turn < turns; turn++) {
+    for (let i = 0; i < names.length; i++) {
+      const name = /** @type {K} */ (names[(turn + i) % names.length]);
+      values[name].push(await variants[name]());
+    }
+  }
+  return values;
+}
+
+/**
+ * The turns' own differences of two series measured in turns: each turn's two runs share the
+ * machine's load of the moment.
+ * @param {number[]} values
+ * @param {number[]} others
+ */
+export function differences(values, others) {
+  return summary(values.map((value, turn) => value - (others[turn] ?? NaN)));
 }
 
 /**

@@ -13,8 +13,8 @@ import { intensitySlider } from './support/massager';
 // The build served by Cloudflare's own local Pages runtime, which reads `_headers` as that host
 // does in production: every rule that matches a path applies, values of one header joined.
 const wrangler = findWrangler();
-const port = Number(process.env.E2E_WRANGLER_PORT ?? 4196);
-const inspectorPort = Number(process.env.E2E_WRANGLER_INSPECTOR_PORT ?? 4197);
+const port = Number(process.env.E2E_WRANGLER_PORT ?? 4201);
+const inspectorPort = Number(process.env.E2E_WRANGLER_INSPECTOR_PORT ?? 4202);
 const origin = `http://127.0.0.1:${port}`;
 /** The runtime the package ships is older than today: its date is named, not left to today's. */
 const COMPATIBILITY_DATE = '2026-04-01';

@@ -26,10 +26,10 @@ export function testPorts(env = process.env) {
     // The server of `npm start`, told to stop.
     { variable: 'E2E_SIGNAL_PORT', port: Number(env.E2E_SIGNAL_PORT ?? 4194) },
     // Cloudflare's local Pages runtime serving the build, and its inspector.
-    { variable: 'E2E_WRANGLER_PORT', port: Number(env.E2E_WRANGLER_PORT ?? 4196) },
+    { variable: 'E2E_WRANGLER_PORT', port: Number(env.E2E_WRANGLER_PORT ?? 4201) },
     {
       variable: 'E2E_WRANGLER_INSPECTOR_PORT',
-      port: Number(env.E2E_WRANGLER_INSPECTOR_PORT ?? 4197),
+      port: Number(env.E2E_WRANGLER_INSPECTOR_PORT ?? 4202),
     },
     // `npm start`'s server on a copy of the build whose header table was changed.
     { variable: 'E2E_RULES_PORT', port: Number(env.E2E_RULES_PORT ?? 4189) },

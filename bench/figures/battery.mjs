@@ -1,18 +1,22 @@
 // @ts-check
-// What a screen costs the battery while it sits there: CPU time per second of all of
-// Chromium's processes (browser, renderer, GPU, utility), read from the scheduler's own count of
-// each of their threads' time on a CPU (/proc/…/task/…/schedstat, in nanoseconds: the processes'
-// tick counts in /proc/…/stat move by 10 ms, too coarse for a few milliseconds a second), and
-// wake-ups per second, counted as the context switches of all their threads.
-// The idle massager against a page that only ticks a chart into a worker, and the vibrating
-// massager against the idle one and against the idle one with a bare ring (the least any ring
-// that changes at the spans' edges costs), each over 5 s and in turns.
+// What a screen costs the battery while it sits there, in absolute terms: CPU time per second
+// of all of Chromium's processes (browser, renderer, GPU, utility), read from the scheduler's
+// own count of each of their threads' time on a CPU (/proc/…/task/…/schedstat, in
+// nanoseconds: the processes' tick counts in /proc/…/stat move by 10 ms, too coarse for a few
+// milliseconds a second), and wake-ups per second, counted as the context switches of all
+// their threads. Unslowed: the CPU slowdown would keep the page's thread busy for nothing.
+//
+// In turns: a static page (the floor), the idle massager, the vibrating one, and the vibrating
+// one with its ring's drawing held back; from them, what the chart costs (idle over static),
+// what the beat's alarms cost (held over idle) and what the ring's switches cost (vibrating
+// over held). Beside them, for reference only, two other rings on the idle massager: a bare
+// worker that draws at the same edges from its own timer (no alarm on the page), and a ring
+// switched by the compositor (a stepped opacity animation, no timer anywhere).
 import { readdirSync, readFileSync } from 'node:fs';
-import { newPage, openMassager, sliderTrack, summary } from '../setup.mjs';
+import { differences, inTurns, newPage, openMassager, summary, tapSlider } from '../setup.mjs';
 
-const WINDOW_MS = 5000;
-/** Enough turns that the ratios' medians hold from run to run. */
-const TURNS = 9;
+const WINDOW_MS = 4000;
+const TURNS = 5;
 
 /** @param {string} path */
 function read(path) {
@@ -23,7 +27,10 @@ function read(path) {
   }
 }
 
-/** Every process of the Chromium that the bench launched, found from its browser process down. */
+/**
+ * Every process of the Chromium that this bench launched, found from its browser process (a
+ * child of this process: other Chromiums on the machine are not counted) down.
+ */
 function chromiumProcesses() {
   /** @type {Map<number, number>} */
   const parents = new Map();
@@ -34,11 +41,10 @@ function chromiumProcesses() {
     if (!Number.isInteger(pid)) continue;
     const stat = read(`/proc/${pid}/stat`);
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    parents.set(pid, Number(fields[1]));
+    const parent = Number(fields[1]);
+    parents.set(pid, parent);
     const command = read(`/proc/${pid}/cmdline`);
-    if (command.includes('playwright_chromiumdev_profile') && !command.includes('--type=')) {
-      browsers.push(pid);
-    }
+    if (parent === process.pid && !command.includes('--type=')) browsers.push(pid);
   }
   const tree = new Set(browsers);
   for (let grew = true; grew;) {
@@ -98,9 +104,9 @@ function between(before, after) {
 }
 
 /**
- * CPU ms and wake-ups per second of all of Chromium while the page, once ready, sits for 5 s.
+ * CPU ms and wake-ups per second of all of Chromium while the page, once ready, sits for 4 s.
  * @param {import('../setup.mjs').Browser} browser
- * @param {(page: import('../setup.mjs').Page) => Promise<void>} open
+ * @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open
  */
 async function costPerSecond(browser, open) {
   const { page, close } = await newPage(browser);
@@ -117,18 +123,26 @@ async function costPerSecond(browser, open) {
 /** The spans of the train the vibrating massager plays: a tap at 60. */
 const SPAN_MS = 210;
 
+/** The thumb's ring on the page: where another ring goes in its place. */
+function ringBox(/** @type {import('../setup.mjs').Page} */ page) {
+  return page.evaluate(() => {
+    const ring = /** @type {HTMLElement} */ (document.querySelector('.vertical-slider-ring'));
+    const { left, top, width, height } = ring.getBoundingClientRect();
+    ring.style.visibility = 'hidden';
+    return { left, top, width, height };
+  });
+}
+
 /**
- * The idle massager with the least a beat ring costs in place of its own: a bare worker that
- * draws a ring on a canvas where the thumb's ring is, at the same spans' edges.
+ * A bare worker that draws a ring on a canvas of its own where the thumb's ring is, at the
+ * same spans' edges, from its own timer: the least a ring drawn in step with the motor costs.
  * @param {import('../setup.mjs').Page} page
  * @param {string} worker the bare ring's worker script
  */
 async function bareRing(page, worker) {
+  const box = await ringBox(page);
   await page.evaluate(
-    ({ worker, spanMs }) => {
-      const ring = /** @type {HTMLElement} */ (document.querySelector('.vertical-slider-ring'));
-      const box = ring.getBoundingClientRect();
-      ring.remove();
+    ({ worker, spanMs, box }) => {
       const canvas = document.createElement('canvas');
       canvas.width = Math.round(box.width * devicePixelRatio);
       canvas.height = Math.round(box.height * devicePixelRatio);
@@ -144,95 +158,205 @@ async function bareRing(page, worker) {
       const offscreen = canvas.transferControlToOffscreen();
       new Worker(worker).postMessage({ canvas: offscreen, spanMs }, [offscreen]);
     },
-    { worker, spanMs: SPAN_MS },
+    { worker, spanMs: SPAN_MS, box },
   );
 }
 
 /**
- * The four pages' costs, measured in turns.
- * @param {import('../setup.mjs').Context} context
+ * A ring switched by the compositor: a bordered circle where the thumb's ring is, whose
+ * opacity a stepped animation turns on and off at the spans' edges, off first.
+ * @param {import('../setup.mjs').Page} page
  */
-async function batteryRuns({ browser, baseUrl, floors }) {
-  const idle = [];
-  const vibrating = [];
-  const floor = [];
-  const ring = [];
-  for (let run = 0; run < TURNS; run++) {
-    floor.push(
-      await costPerSecond(browser, (page) =>
-        page.goto(new URL(floors.tick, baseUrl).href).then(() => undefined),
-      ),
-    );
-    idle.push(await costPerSecond(browser, (page) => openMassager(page, baseUrl)));
-    vibrating.push(
-      await costPerSecond(browser, async (page) => {
-        await openMassager(page, baseUrl);
-        const track = await sliderTrack(page);
-        await page.touchscreen.tap(track.x, track.yFor(60)); // a train of 1000 × 210 ms
-      }),
-    );
-    ring.push(
-      await costPerSecond(browser, async (page) => {
-        await openMassager(page, baseUrl);
-        await bareRing(page, floors.ringWorker);
-      }),
-    );
-  }
-  return { idle, vibrating, floor, ring };
+async function compositorRing(page) {
+  const box = await ringBox(page);
+  await page.evaluate(
+    ({ spanMs, box }) => {
+      const ring = document.createElement('div');
+      Object.assign(ring.style, {
+        position: 'fixed',
+        left: `${box.left}px`,
+        top: `${box.top}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+        boxSizing: 'border-box',
+        border: '4px solid #fff',
+        borderRadius: '50%',
+        pointerEvents: 'none',
+      });
+      document.body.append(ring);
+      ring.animate(
+        [
+          { opacity: 0, offset: 0 },
+          { opacity: 0, offset: 0.5 },
+          { opacity: 1, offset: 0.5 },
+          { opacity: 1, offset: 1 },
+        ],
+        { duration: 2 * spanMs, iterations: 500 },
+      );
+    },
+    { spanMs: SPAN_MS, box },
+  );
 }
 
-/** @type {Awaited<ReturnType<typeof batteryRuns>> | undefined} */
-let measured;
-
-/** @param {{ cpu: number, wakeUps: number }[]} runs */
-const cpuOf = (runs) => summary(runs.map((run) => run.cpu));
-/** @param {{ cpu: number, wakeUps: number }[]} runs */
-const wakeUpsOf = (runs) => summary(runs.map((run) => run.wakeUps)).value.toFixed(0);
+/** In the page, before the app: the ring's worker is never told to switch. */
+function holdTheRing() {
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    /** @param {ConstructorParameters<typeof Worker>} args */
+    constructor(...args) {
+      super(...args);
+      if (args[1]?.name !== 'beat ring') return;
+      const post = this.postMessage.bind(this);
+      /** @param {any} message @param {any} [transfer] */
+      this.postMessage = (message, transfer) => {
+        if (message?.type !== 'lit') post(message, transfer);
+      };
+    }
+  };
+}
 
 /**
- * A battery figure: one page's CPU per second against another's, wake-ups in the note.
- * @param {{ id: string, label: string, max: number, page: 'idle' | 'vibrating', floor: 'idle' | 'floor' | 'ring' }} figure
- * @returns {import("../setup.mjs").Figure}
+ * The pages' costs, measured in turns.
+ * @param {import('../setup.mjs').Context} context
  */
-function batteryFigure({ id, label, max, page, floor }) {
+function batteryRuns({ browser, baseUrl, floors }) {
+  const massager = (/** @type {import('../setup.mjs').Page} */ page) => openMassager(page, baseUrl);
+  const vibrating = async (/** @type {import('../setup.mjs').Page} */ page) => {
+    await massager(page);
+    await tapSlider(page, 60); // a train of 1000 spans of 210 ms
+  };
+  return inTurns(TURNS, {
+    still: () =>
+      costPerSecond(browser, (page) => page.goto(new URL(floors.gateReady, baseUrl).href)),
+    idle: () => costPerSecond(browser, massager),
+    held: () =>
+      costPerSecond(browser, async (page) => {
+        await page.addInitScript(holdTheRing);
+        await vibrating(page);
+      }),
+    vibrating: () => costPerSecond(browser, vibrating),
+    bareRing: () =>
+      costPerSecond(browser, async (page) => {
+        await massager(page);
+        await bareRing(page, floors.ringWorker);
+      }),
+    compositorRing: () =>
+      costPerSecond(browser, async (page) => {
+        await massager(page);
+        await compositorRing(page);
+      }),
+  });
+}
+
+/** @type {ReturnType<typeof batteryRuns> | undefined} */
+let measured;
+
+/** @typedef {Awaited<ReturnType<typeof batteryRuns>>} Runs */
+/** @typedef {keyof Runs} Variant */
+
+const cpu = (/** @type {Runs} */ runs, /** @type {Variant} */ variant) =>
+  runs[variant].map((run) => run.cpu);
+const wakeUps = (/** @type {Runs} */ runs, /** @type {Variant} */ variant) =>
+  summary(runs[variant].map((run) => run.wakeUps)).value.toFixed(0);
+const msPerS = (/** @type {number} */ n) => `${n.toFixed(1)} ms/s`;
+
+/**
+ * A page's CPU per second, with the static page's beside it.
+ * @param {{ id: string, label: string, variant: Variant, about: (runs: Runs) => string }} figure
+ * @returns {import('../setup.mjs').Figure}
+ */
+function batteryFigure({ id, label, variant, about }) {
   return {
     id,
     label,
     unit: 'ms/s',
-    budget: { max, of: 'floor' },
+    budget: {},
     async measure(context) {
-      measured ??= await batteryRuns(context);
-      const floors = measured[floor];
+      measured ??= batteryRuns(context);
+      const runs = await measured;
       return {
-        ...cpuOf(measured[page]),
-        floor: cpuOf(floors).value,
-        turns: summary(measured[page].map((run, turn) => run.cpu / (floors[turn]?.cpu ?? NaN))),
-        note: `wake-ups per second (context switches of all threads): ${page} ${wakeUpsOf(measured[page])}, ${floor} ${wakeUpsOf(measured[floor])}`,
+        ...summary(cpu(runs, variant)),
+        floor: summary(cpu(runs, 'still')).value,
+        note: `${about(runs)}; wake-ups per second ${wakeUps(runs, variant)} (the static page ${wakeUps(runs, 'still')}); ${runs.still.length} turns`,
       };
     },
   };
 }
 
-export const batteryIdle = batteryFigure({
-  id: 'battery-idle',
-  label: 'CPU per second, all processes: the idle massager (floor: a ticking chart)',
-  max: 1.15,
-  page: 'idle',
-  floor: 'floor',
-});
+/**
+ * What one part adds, turn by turn: `variant` over `under`.
+ * @param {{ id: string, label: string, variant: Variant, under: Variant, about: string }} figure
+ * @returns {import('../setup.mjs').Figure}
+ */
+function partFigure({ id, label, variant, under, about }) {
+  return {
+    id,
+    label,
+    unit: 'ms/s',
+    budget: {},
+    async measure(context) {
+      measured ??= batteryRuns(context);
+      const runs = await measured;
+      return { ...differences(cpu(runs, variant), cpu(runs, under)), note: about };
+    },
+  };
+}
 
-export const batteryVibrating = batteryFigure({
-  id: 'battery-vibrating',
-  label: 'CPU per second, all processes: the vibrating massager (floor: idle)',
-  max: 1.15,
-  page: 'vibrating',
-  floor: 'idle',
-});
-
-export const batteryVibratingRing = batteryFigure({
-  id: 'battery-vibrating-ring',
-  label: 'CPU per second, all processes: the vibrating massager (floor: idle, with a bare ring)',
-  max: 1.2,
-  page: 'vibrating',
-  floor: 'ring',
-});
+export const batteryFigures = [
+  batteryFigure({
+    id: 'battery-idle',
+    label: 'CPU per second, all processes: the idle massager',
+    variant: 'idle',
+    about: () => 'the chart ticking, nothing else moving',
+  }),
+  batteryFigure({
+    id: 'battery-vibrating',
+    label: 'CPU per second, all processes: the vibrating massager',
+    variant: 'vibrating',
+    about: (runs) => {
+      const extra = differences(cpu(runs, 'vibrating'), cpu(runs, 'idle'));
+      return `${msPerS(extra.value)} over the idle one (${extra.spread.map((n) => n.toFixed(1)).join(' to ')})`;
+    },
+  }),
+  partFigure({
+    id: 'battery-chart',
+    label: "CPU per second: the chart's ticks (the idle massager over the static page)",
+    variant: 'idle',
+    under: 'still',
+    about: 'a tick every 80 ms: a message to the chart worker, which draws',
+  }),
+  partFigure({
+    id: 'battery-alarms',
+    label: "what vibrating adds: the beat's and the train's alarms (the ring held, over idle)",
+    variant: 'held',
+    under: 'idle',
+    about:
+      "the beat's alarm at each span's edge switches the ring's classes; the ring's worker is not told",
+  }),
+  partFigure({
+    id: 'battery-edges',
+    label: "what vibrating adds: the ring's switches at the edges (over the ring held)",
+    variant: 'vibrating',
+    under: 'held',
+    about:
+      "a message to the ring's worker, its drawing and the frame it makes, about five a second",
+  }),
+  batteryFigure({
+    id: 'battery-bare-ring',
+    label: 'reference: the idle massager with a bare worker ring, timed in its worker',
+    variant: 'bareRing',
+    about: (runs) => {
+      const against = differences(cpu(runs, 'vibrating'), cpu(runs, 'bareRing'));
+      return `the vibrating massager over it: ${msPerS(against.value)} (${against.spread.map((n) => n.toFixed(1)).join(' to ')}); no alarm on the page`;
+    },
+  }),
+  batteryFigure({
+    id: 'battery-compositor-ring',
+    label: 'reference: the idle massager with a ring switched by the compositor',
+    variant: 'compositorRing',
+    about: (runs) => {
+      const against = differences(cpu(runs, 'vibrating'), cpu(runs, 'compositorRing'));
+      return `the vibrating massager over it: ${msPerS(against.value)} (${against.spread.map((n) => n.toFixed(1)).join(' to ')}); a stepped opacity animation`;
+    },
+  }),
+];

@@ -13,7 +13,8 @@ import { CHROMIUM_FLAGS, requireChromium } from '../../scripts/find-chromium.mjs
 
 const HIDDEN_MS = 10_000;
 const FROZEN_MS = 5_000;
-const DISPLAY = ':97';
+/** The virtual display's number: `BENCH_DISPLAY` moves it off one that is taken. */
+const DISPLAY = process.env.BENCH_DISPLAY ?? ':97';
 
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

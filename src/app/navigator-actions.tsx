@@ -1,6 +1,8 @@
 import { LockOverlay } from '../massager/LockOverlay';
 import type { FrameActions } from '../platform/view/frame-actions';
+import { whenIdle } from '../platform/browser/idle';
 import { homePageRoute, prefetchHomePage } from './home-page-route';
+import { warmUpLockOverlay } from './lock-overlay-warm-up';
 import type { Navigator, NavigatorEntry } from './navigator';
 
 /** The lock overlay's accessible name. */
@@ -28,7 +30,11 @@ function openLockOverlay(navigator: Navigator): void {
 export function frameActions(navigator: Navigator): FrameActions {
   return {
     prefetchHomePage,
-    openHomePage: () => navigator.replace(homePageRoute()),
+    openHomePage: () => {
+      navigator.replace(homePageRoute());
+      // Lock's first tap then costs what a later one does.
+      whenIdle(warmUpLockOverlay);
+    },
     openLockOverlay: () => openLockOverlay(navigator),
     onOverlayClosed: (listener) => {
       let covered = navigator.topmost.route.kind === 'dialog';

@@ -54,6 +54,6 @@ export class PulseBeat {
       ring.classList.add('beating');
       ring.classList.toggle('on', span % 2 === 1);
     }
-    this.#alarm.at(startedAt + timeline.startOf(Math.max(1, span + 1)));
+    this.#alarm.at(startedAt + timeline.startOf(span + 1));
   }
 }

@@ -273,13 +273,23 @@ describe('web vibration adapter', () => {
     expect(calls).toHaveLength(1);
     void vibration.vibrate(trainAt(50));
     expect(calls.at(-1)!.pattern).toBe(0);
-    // Between two chunks of one train the motor rests: a new train then needs no stop either.
+  });
+
+  // 200 spans of 10 ms: the first chunk plays spans 1 to 99 and ends at 1000, where the off
+  // span 100 rests the motor until the next chunk at 1010.
+  it.each([
+    ['in the first off span, before any chunk', 5, false],
+    ["in the chunk's first on span", 15, true],
+    ["in the chunk's last on span", 995, true],
+    ['in the rest between two chunks', 1005, false],
+  ])('a new train %s (at %i ms) sends a stop only if a chunk plays', async (_, at, stops) => {
+    const { host, calls } = fakeBrowser();
+    const vibration = new WebVibration(host);
+    void vibration.vibrate({ ...trainAt(1), pattern: new Array<number>(200).fill(10) });
+    await vi.advanceTimersByTimeAsync(at);
     calls.length = 0;
-    const long = { ...trainAt(1), pattern: new Array<number>(200).fill(10) };
-    void vibration.vibrate(long); // one chunk for spans 1 to 99, until 1000; the next at 1010
-    await vi.advanceTimersByTimeAsync(1005);
     void vibration.vibrate(trainAt(1));
-    expect(calls.map((c) => (Array.isArray(c.pattern) ? 'chunk' : c.pattern))).toEqual(['chunk']);
+    expect(calls.map((c) => c.pattern)).toEqual(stops ? [0] : []);
   });
 
   it('sends the browser nothing, not even a stop, where there is no motor', () => {

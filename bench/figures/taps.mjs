@@ -1,0 +1,237 @@
+// @ts-check
+// How long the page takes to answer a tap, as Interaction to Next Paint counts it: Event
+// Timing's duration of each interaction (from the touch's timestamp to the next frame after
+// its handlers, the longest of its events), on a phone slowed 4× and 6×. A person's way
+// through: the gate's button, a tap on the slider, Pause, Lock, and the slide that unlocks.
+import { QUICK_AD } from '../../scripts/page-drivers.mjs';
+import { inTurns, newPage, summary, touchScreen } from '../setup.mjs';
+import { PANEL, traced } from '../trace.mjs';
+
+const TURNS = 5;
+/** Event Timing reports no interaction under 16 ms: one it does not report counts as 16. */
+const SHORTEST_MS = 16;
+
+/** In the page, before the app: keeps every event entry that belongs to an interaction. */
+function watchInteractions() {
+  /** @type {Window["__interactions"]} */
+  const entries = [];
+  window.__interactions = entries;
+  new PerformanceObserver((list) => {
+    // `interactionId` is newer than the DOM's types here.
+    for (const entry of /** @type {(PerformanceEventTiming & { interactionId: number })[]} */ (
+      list.getEntries()
+    )) {
+      if (!entry.interactionId) continue;
+      entries.push({
+        id: entry.interactionId,
+        duration: entry.duration,
+        inputDelay: entry.processingStart - entry.startTime,
+        processing: entry.processingEnd - entry.processingStart,
+      });
+    }
+  }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16 }));
+}
+
+/**
+ * An interaction's duration, and its three parts as DevTools shows them: the input delay (from
+ * the touch's timestamp to its handlers: a busy page's thread, and on the bench the way from
+ * the DevTools protocol into the browser), the handlers' processing, and the presentation
+ * delay (from the handlers' end to the frame on screen).
+ * @typedef {{ duration: number, inputDelay: number, processing: number, presentation: number }} Interaction
+ */
+
+/**
+ * The longest event of the interaction that `act` makes: read once its frame has come and gone.
+ * @param {import('../setup.mjs').Page} page
+ * @param {() => Promise<unknown>} act
+ * @returns {Promise<Interaction>}
+ */
+async function interactionOf(page, act) {
+  const before = await page.evaluate(() => {
+    window.__interactions.length = 0;
+    return /** @type {any} */ (performance).interactionCount;
+  });
+  await act();
+  await page.waitForFunction(
+    (count) => /** @type {any} */ (performance).interactionCount > count,
+    before,
+  );
+  // Entries come after the frame the interaction led to; two frames more and they are in.
+  await page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100))),
+      ),
+  );
+  const entries = await page.evaluate(() => window.__interactions);
+  const longest = entries.sort((a, b) => b.duration - a.duration)[0];
+  if (!longest)
+    return { duration: SHORTEST_MS, inputDelay: NaN, processing: NaN, presentation: NaN };
+  const { duration, inputDelay, processing } = longest;
+  return { duration, inputDelay, processing, presentation: duration - inputDelay - processing };
+}
+
+/**
+ * The middle of the element the selector finds, read in the page's own world: a locator would
+ * put Playwright's script in the page, whose listeners then take every touch's events too,
+ * inside the interactions measured.
+ * @param {import('../setup.mjs').Page} page
+ * @param {string} selector
+ */
+async function middleOf(page, selector) {
+  await page.waitForFunction((selector) => document.querySelector(selector), selector);
+  return page.evaluate((selector) => {
+    const box = /** @type {Element} */ (document.querySelector(selector)).getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2, width: box.width };
+  }, selector);
+}
+
+/**
+ * A moment with nothing asked of the page before a touch, as before a finger's. Chromium's CPU
+ * slowdown pauses the page's thread after each piece of work it did, for five times as long at
+ * 6×: a touch right after the bench's own calls into the page would wait out those pauses.
+ */
+const QUIET_MS = 300;
+
+/**
+ * @param {import('../setup.mjs').Page} page
+ * @param {string} selector
+ */
+async function tap(page, selector) {
+  const { x, y } = await middleOf(page, selector);
+  await page.waitForTimeout(QUIET_MS);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Waits until no transition is under way in the page, endless ones aside. */
+const settledNow = (/** @type {import('../setup.mjs').Page} */ page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+
+const GATE_BUTTON = 'button.gate-button';
+const CLOSE_AD = 'button.simulated-ad-close';
+const SLIDER = '[role=slider][aria-label=Intensity]';
+const PAUSE = 'button[aria-label=Pause]';
+const LOCK = 'button[aria-label=Lock]';
+const UNLOCK = '[role=slider][aria-label="Slide to unlock"]';
+const KNOB = '.slide-to-confirm-knob';
+
+/** @typedef {'gate' | 'slider' | 'pause' | 'lock' | 'unlock'} Tap */
+
+/**
+ * One way through the app on a fresh page slowed by `rate` once the gate is ready, each tap's
+ * interaction measured. Every touch goes by its coordinates, as a finger's. With `traceOf`,
+ * that tap's events are traced too, with the categories DevTools' Performance panel records.
+ * @param {{ browser: import('../setup.mjs').Browser, baseUrl: string }} context
+ * @param {number} rate
+ * @param {Tap} [traceOf]
+ * @returns {Promise<Record<Tap, Interaction> & { trace?: import('../trace.mjs').TraceEvent[] }>}
+ */
+export async function wayThrough({ browser, baseUrl }, rate, traceOf) {
+  const { page, close, slowDown } = await newPage(browser);
+  /** @type {import('../trace.mjs').TraceEvent[] | undefined} */
+  let trace;
+  const interaction = async (/** @type {Tap} */ tap, /** @type {() => Promise<unknown>} */ act) => {
+    if (tap !== traceOf) return interactionOf(page, act);
+    /** @type {Interaction | undefined} */
+    let measured;
+    trace = await traced(
+      browser,
+      page,
+      async () => (measured = await interactionOf(page, act)),
+      PANEL,
+    );
+    return /** @type {Interaction} */ (measured);
+  };
+  await page.addInitScript(watchInteractions);
+  await page.goto(`${baseUrl}${QUICK_AD}`);
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.textContent === 'Watch ad to use vibrator',
+    GATE_BUTTON,
+  );
+  await page.waitForLoadState('networkidle'); // as a person who waited for the ad
+  await slowDown(rate);
+  const gate = await interaction('gate', () => tap(page, GATE_BUTTON));
+  await tap(page, CLOSE_AD);
+  await middleOf(page, SLIDER);
+  await settledNow(page);
+  // The slider's track, inset from its box's ends by what the slider publishes.
+  const track = await page.evaluate((selector) => {
+    const slider = /** @type {HTMLElement} */ (document.querySelector(selector));
+    const box = slider.getBoundingClientRect();
+    const inset = parseFloat(getComputedStyle(slider).getPropertyValue('--slider-inset'));
+    return { x: box.left + box.width / 2, top: box.top + inset, bottom: box.bottom - inset };
+  }, SLIDER);
+  const at60 = track.bottom - ((60 - 1) / 99) * (track.bottom - track.top);
+  const slider = await interaction('slider', async () => {
+    await page.waitForTimeout(QUIET_MS);
+    await page.touchscreen.tap(track.x, at60);
+  });
+  const pause = await interaction('pause', () => tap(page, PAUSE));
+  const lock = await interaction('lock', () => tap(page, LOCK));
+  await settledNow(page);
+  const knob = await middleOf(page, KNOB);
+  const travel = (await middleOf(page, UNLOCK)).width - knob.width - 16;
+  const unlock = await interaction('unlock', async () => {
+    const fingers = await touchScreen(page);
+    await page.waitForTimeout(QUIET_MS);
+    await fingers.press(0, knob);
+    for (let step = 1; step <= 10; step++) {
+      await fingers.move(0, { x: knob.x + (travel * step) / 10, y: knob.y });
+    }
+    await fingers.lift(0);
+    await fingers.detach();
+  });
+  await page.waitForFunction(() => !document.querySelector('dialog'));
+  await close();
+  return { gate, slider, pause, lock, unlock, trace };
+}
+
+/** @type {Promise<Record<string, Record<Tap, Interaction>[]>> | undefined} */
+let measured;
+
+const NAMES = {
+  gate: "the gate's button",
+  slider: 'the slider',
+  pause: 'Pause',
+  lock: 'Lock',
+  unlock: 'the unlock slide',
+};
+
+/**
+ * @param {Tap} tap
+ * @param {number} rate
+ * @returns {import('../setup.mjs').Figure}
+ */
+function tapFigure(tap, rate) {
+  return {
+    id: `tap-${tap}-${rate}x`,
+    label: `interaction (as INP counts it): ${NAMES[tap]}, ${rate}× CPU`,
+    unit: 'ms',
+    budget: rate === 6 ? { max: 50 } : {},
+    async measure(context) {
+      measured ??= inTurns(TURNS, {
+        4: () => wayThrough(context, 4),
+        6: () => wayThrough(context, 6),
+      });
+      const runs = (await measured)[rate] ?? [];
+      const part = (/** @type {keyof Interaction} */ name) =>
+        summary(runs.map((run) => run[tap][name]).filter(Number.isFinite)).value.toFixed(1);
+      return {
+        ...summary(runs.map((run) => run[tap].duration)),
+        note:
+          `Event Timing's duration, in steps of 8 ms (16: none reported); its parts (medians): ` +
+          `input delay ${part('inputDelay')} ms, processing ${part('processing')} ms, ` +
+          `presentation ${part('presentation')} ms; ${runs.length} turns`,
+      };
+    },
+  };
+}
+
+export const tapFigures = /** @type {Tap[]} */ (Object.keys(NAMES)).flatMap((tap) => [
+  tapFigure(tap, 4),
+  tapFigure(tap, 6),
+]);

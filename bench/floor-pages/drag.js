@@ -1,1 +1,0 @@
-document.getElementById('slider').addEventListener('pointermove', () => {});
