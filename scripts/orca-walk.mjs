@@ -229,7 +229,7 @@ const WALK = [
   { step: 'Space: Pause', keys: ['space'], settleMs: 2000 },
 ];
 
-/** @typedef {{ command: string, args: string[], windowClass: string }} Launch */
+/** @typedef {{ command: string, args: string[] }} Launch */
 
 /**
  * Each browser's launch, on its own fresh profile, in a window the size of SCREEN.
@@ -261,7 +261,6 @@ const BROWSERS = {
     return {
       command: 'firefox-esr',
       args: ['--no-remote', '--new-instance', '--profile', profile, WALK_ADDRESS],
-      windowClass: 'firefox',
     };
   },
   chromium: (profile) => ({
@@ -279,7 +278,6 @@ const BROWSERS = {
       `--window-size=${SCREEN.width},${SCREEN.height}`,
       WALK_ADDRESS,
     ],
-    windowClass: 'chromium',
   }),
 };
 
@@ -293,19 +291,21 @@ async function walkIn(name, display, spoken) {
   const launch = BROWSERS[name]?.(join(work, `${name}-profile`));
   if (!launch) throw new Error(`Unknown browser "${name}"`);
   const browser = start(name, launch.command, launch.args);
+  // The page's own window, by its title: a browser opens helper windows of its own too.
   const search = () =>
-    X(display, ['search', '--onlyvisible', '--class', launch.windowClass])
-      .stdout.trim()
-      .split('\n')[0];
+    X(display, ['search', '--onlyvisible', '--name', 'Thrumwell']).stdout.trim().split('\n')[0];
   await waitFor(`the ${name} window`, () => Boolean(search()), 30_000);
   const window = search() ?? '';
   X(display, ['windowmove', window, '0', '0']);
   X(display, ['windowsize', window, String(SCREEN.width), String(SCREEN.height)]);
-  X(display, ['windowfocus', '--sync', window]);
+  // With no window manager, focus is given, not taken: again before each step, in case a
+  // window of the browser's own took it.
+  const focus = () => X(display, ['windowfocus', '--sync', window]);
   /** @type {{ step: string, heard: string[] }[]} */
   const transcript = [];
   for (const { step, keys, settleMs } of WALK) {
     const before = lines(spoken).length;
+    focus();
     const at = Date.now();
     press(display, ...keys);
     await sleep(settleMs);
