@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { TEST_BUILDS } from './scripts/build-folders.mjs';
-import { CHROMIUM_FLAGS, findChromium } from './scripts/find-chromium.mjs';
+import { TEST_BUILDS } from './scripts/build/build-folders.mjs';
+import { CHROMIUM_FLAGS, findChromium } from './scripts/test-support/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4183);
 const gptPort = Number(process.env.E2E_GPT_PORT ?? 4184);

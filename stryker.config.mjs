@@ -13,8 +13,8 @@ export default {
     '!src/**/*.testing.ts',
     '!src/**/*.d.ts',
     // The build's and the servers' own logic: request paths, the header table, nginx's include.
-    'scripts/*.mjs',
-    '!scripts/*.test.mjs',
+    'scripts/**/*.mjs',
+    '!scripts/**/*.test.mjs',
   ],
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },

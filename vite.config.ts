@@ -6,16 +6,16 @@ import { checkAdSettings, DEFAULT_GPT_SRC } from './src/platform/ads/build-setti
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
-import { compressedCopies } from './scripts/compressed-copies.mjs';
-import { lazyChunkAddresses } from './scripts/lazy-chunk-address.mjs';
-import { filesForHosting } from './scripts/hosting-files.mjs';
-import { previewAsBuilt } from './scripts/preview-as-built.mjs';
-import { notFoundHeaders } from './scripts/security-headers.mjs';
-import { storePackageSettings } from './scripts/store-package.mjs';
-import { storePackageFiles, storePackagePlan } from './scripts/store-package-files.mjs';
-import { adsTxt, adsTxtFile } from './scripts/ads-txt.mjs';
-import { buildSummaryReport } from './scripts/build-summary.mjs';
-import { varyByEncoding } from './scripts/vary-by-encoding.mjs';
+import { compressedCopies } from './scripts/build/compressed-copies.mjs';
+import { lazyChunkAddresses } from './scripts/build/lazy-chunk-address.mjs';
+import { filesForHosting } from './scripts/build/hosting-files.mjs';
+import { previewAsBuilt } from './scripts/serve/preview-as-built.mjs';
+import { notFoundHeaders } from './scripts/build/security-headers.mjs';
+import { storePackageSettings } from './scripts/build/store-package.mjs';
+import { storePackageFiles, storePackagePlan } from './scripts/build/store-package-files.mjs';
+import { adsTxt, adsTxtFile } from './scripts/build/ads-txt.mjs';
+import { buildSummaryReport } from './scripts/build/build-summary.mjs';
+import { varyByEncoding } from './scripts/serve/vary-by-encoding.mjs';
 
 /** The screens' background, read from the theme's one source for the manifest and the icons. */
 const PINK_500 = /--pink-500:\s*(#[0-9a-f]{6})/i

@@ -5,7 +5,7 @@
 // written into the build that is measured.
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname } from 'node:path';
-import { securityHeaders } from '../scripts/security-headers.mjs';
+import { securityHeaders } from '../scripts/build/security-headers.mjs';
 
 /** Where the floors are served, beside the app. */
 const FOLDER = '/bench-floors/';

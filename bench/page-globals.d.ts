@@ -1,6 +1,6 @@
 // What the bench's scripts put on the page's window, read back by the figures.
 // The recorder's calls (`__vibrateCalls`) are declared with their shape, shared with the tests.
-import type {} from '../scripts/vibrate-calls';
+import type {} from '../scripts/test-support/vibrate-calls';
 
 declare global {
   interface Window {

@@ -6,10 +6,10 @@
 // bench-results/trace-WHAT-RATEx.json, to load into DevTools' Performance panel or
 // chrome://tracing; the main thread's time in it is printed by event, the longest first.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { ensureDependencies } from '../scripts/ensure-deps.mjs';
-import { requireChromium } from '../scripts/find-chromium.mjs';
-import { BENCH_BUILD } from '../scripts/build-folders.mjs';
-import { run } from '../scripts/run.mjs';
+import { ensureDependencies } from '../scripts/commands/ensure-deps.mjs';
+import { requireChromium } from '../scripts/test-support/find-chromium.mjs';
+import { BENCH_BUILD } from '../scripts/build/build-folders.mjs';
+import { run } from '../scripts/commands/run.mjs';
 
 ensureDependencies();
 const [what = '', rateText = '6'] = process.argv.slice(2);
@@ -22,7 +22,7 @@ const rate = Number(rateText);
 const chromium = requireChromium();
 if (run('vite', ['build', '--outDir', BENCH_BUILD]) !== 0) process.exit(1);
 
-const { serveBuild } = await import('../scripts/serve-build.mjs');
+const { serveBuild } = await import('../scripts/serve/serve-build.mjs');
 const { floorPages, floors } = await import('./floors.mjs');
 const { launchBrowser } = await import('./setup.mjs');
 const { PANEL } = await import('./trace.mjs');

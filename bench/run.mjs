@@ -3,10 +3,10 @@
 // prints one table against the budgets and writes the same to bench-results/latest.json.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { ensureDependencies } from '../scripts/ensure-deps.mjs';
-import { requireChromium } from '../scripts/find-chromium.mjs';
-import { BENCH_BUILD } from '../scripts/build-folders.mjs';
-import { run } from '../scripts/run.mjs';
+import { ensureDependencies } from '../scripts/commands/ensure-deps.mjs';
+import { requireChromium } from '../scripts/test-support/find-chromium.mjs';
+import { BENCH_BUILD } from '../scripts/build/build-folders.mjs';
+import { run } from '../scripts/commands/run.mjs';
 
 ensureDependencies();
 const RESULTS_PAGE = 'docs/bench.md';
@@ -14,13 +14,13 @@ const loadBefore = loadavg();
 const chromium = requireChromium();
 if (run('vite', ['build', '--outDir', BENCH_BUILD]) !== 0) process.exit(1);
 
-const { serveBuild } = await import('../scripts/serve-build.mjs');
+const { serveBuild } = await import('../scripts/serve/serve-build.mjs');
 const { floorPages, floors } = await import('./floors.mjs');
 const { wireCounter } = await import('./wire.mjs');
 const { coldStartBytes } = await import('./figures/start-bytes.mjs');
 const { batteryFigures } = await import('./figures/battery.mjs');
 const { launchBrowser } = await import('./setup.mjs');
-const { localCertificate } = await import('../scripts/tls-certificate.mjs');
+const { localCertificate } = await import('../scripts/serve/tls-certificate.mjs');
 const { firstChunk, allJs } = await import('./figures/bundle.mjs');
 const { gatePaint, gateReadyLcp } = await import('./figures/gate-paint.mjs');
 const { rewardSwitch } = await import('./figures/reward-switch.mjs');

@@ -2,10 +2,10 @@
 // What every figure shares: the browser, a phone-sized page, the emulated mid-range phone,
 // the way through the gate, and the statistics.
 import { chromium } from '@playwright/test';
-import { QUICK_AD, sliderTrack, throughTheGate } from '../scripts/page-drivers.mjs';
-import { CHROMIUM_FLAGS } from '../scripts/find-chromium.mjs';
+import { QUICK_AD, sliderTrack, throughTheGate } from '../scripts/test-support/page-drivers.mjs';
+import { CHROMIUM_FLAGS } from '../scripts/test-support/find-chromium.mjs';
 
-export { sliderTrack, touchScreen } from '../scripts/page-drivers.mjs';
+export { sliderTrack, touchScreen } from '../scripts/test-support/page-drivers.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { floorPages, floors } from '../bench/floors.mjs';
-import { TEST_BUILDS } from '../scripts/build-folders.mjs';
-import { folderDigest } from '../scripts/folder-digest.mjs';
-import { serveBuild } from '../scripts/serve-build.mjs';
+import { TEST_BUILDS } from '../scripts/build/build-folders.mjs';
+import { folderDigest } from '../scripts/test-support/folder-digest.mjs';
+import { serveBuild } from '../scripts/serve/serve-build.mjs';
 import { watchCsp } from './support/csp';
 
 // One after the other, in one worker: both tests serve the floors on the same port.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/test-support/find-chromium.mjs';
 import { intensitySlider, openMassager } from './support/massager';
 import { screenColors } from './support/pixels';
 

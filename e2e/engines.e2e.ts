@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { TEST_BUILDS } from '../scripts/build-folders.mjs';
-import { serveBuild } from '../scripts/serve-build.mjs';
-import { ENGINE_PORT_OFFSETS } from '../scripts/test-ports.mjs';
+import { TEST_BUILDS } from '../scripts/build/build-folders.mjs';
+import { serveBuild } from '../scripts/serve/serve-build.mjs';
+import { ENGINE_PORT_OFFSETS } from '../scripts/test-support/test-ports.mjs';
 import { ENGINES, type Engine, type Point } from './support/engines';
 import { failFirstRequest, MASSAGER_FILES } from './support/flaky-network';
 

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { devices, expect, test } from '@playwright/test';
 import { QUICK_AD, throughTheGate, withServiceWorker } from './support/drivers.mjs';
 import { intensitySlider } from './support/massager';
-import { TEST_BUILDS } from '../scripts/build-folders.mjs';
-import { CHROMIUM_FLAGS, findChromium } from '../scripts/find-chromium.mjs';
-import { findNginx } from '../scripts/find-program.mjs';
-import { nginxIncludePath } from '../scripts/nginx-include.mjs';
-import { parseHeadersFile } from '../scripts/security-headers.mjs';
-import { fileKind, filesBelow } from '../scripts/site-files.mjs';
+import { TEST_BUILDS } from '../scripts/build/build-folders.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/test-support/find-chromium.mjs';
+import { findNginx } from '../scripts/test-support/find-program.mjs';
+import { nginxIncludePath } from '../scripts/build/nginx-include.mjs';
+import { parseHeadersFile } from '../scripts/build/security-headers.mjs';
+import { fileKind, filesBelow } from '../scripts/build/site-files.mjs';
 import { serveWithNginx } from './support/nginx';
 import { startOffline } from './support/offline';
 

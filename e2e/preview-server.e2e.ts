@@ -3,8 +3,8 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { TEST_BUILDS } from '../scripts/build-folders.mjs';
-import { serveBuild } from '../scripts/serve-build.mjs';
+import { TEST_BUILDS } from '../scripts/build/build-folders.mjs';
+import { serveBuild } from '../scripts/serve/serve-build.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4183);
 const asset = `assets/${readdirSync(join(TEST_BUILDS.simulated, 'assets')).find((name) => name.endsWith('.js'))}`;

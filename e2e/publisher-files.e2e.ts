@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { GPT_TEST_ENV, STORE_TEST_ENV } from '../scripts/build-for-tests.mjs';
+import { GPT_TEST_ENV, STORE_TEST_ENV } from '../scripts/commands/build-for-tests.mjs';
 
 // What a publisher's settings add to the site: the ad sellers' file and the privacy policy link.
 const gptBuild = `http://127.0.0.1:${Number(process.env.E2E_GPT_PORT ?? 4184)}/`;

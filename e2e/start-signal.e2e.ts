@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { expect, test } from '@playwright/test';
-import { TEST_BUILDS } from '../scripts/build-folders.mjs';
+import { TEST_BUILDS } from '../scripts/build/build-folders.mjs';
 
 const port = Number(process.env.E2E_SIGNAL_PORT ?? 4194);
 
@@ -17,7 +17,7 @@ test('a SIGTERM to the serving command stops its server with it', async () => {
     [
       '--input-type=module',
       '-e',
-      `import { servePublisherBuild } from './scripts/serve-publisher-build.mjs';
+      `import { servePublisherBuild } from './scripts/serve/serve-publisher-build.mjs';
        await servePublisherBuild({ host: '127.0.0.1', port: ${port}, outDir: ${JSON.stringify(TEST_BUILDS.simulated)} });`,
     ],
     { stdio: 'ignore' },

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { join } from 'node:path';
-import { TEST_BUILDS } from '../scripts/build-folders.mjs';
-import { STORE_TEST_ENV } from '../scripts/build-for-tests.mjs';
+import { TEST_BUILDS } from '../scripts/build/build-folders.mjs';
+import { STORE_TEST_ENV } from '../scripts/commands/build-for-tests.mjs';
 import { withServiceWorker } from './support/drivers.mjs';
 
 const gptBuild = `http://127.0.0.1:${Number(process.env.E2E_GPT_PORT ?? 4184)}`;

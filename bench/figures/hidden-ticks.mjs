@@ -8,8 +8,8 @@
 // whose pages are tabs of one window, without the flags that keep a background tab running.
 import { spawn } from 'node:child_process';
 import puppeteer from 'puppeteer-core';
-import { QUICK_AD } from '../../scripts/page-drivers.mjs';
-import { CHROMIUM_FLAGS, requireChromium } from '../../scripts/find-chromium.mjs';
+import { QUICK_AD } from '../../scripts/test-support/page-drivers.mjs';
+import { CHROMIUM_FLAGS, requireChromium } from '../../scripts/test-support/find-chromium.mjs';
 
 const HIDDEN_MS = 10_000;
 const FROZEN_MS = 5_000;

@@ -3,7 +3,7 @@
 // Timing's duration of each interaction (from the touch's timestamp to the next frame after
 // its handlers, the longest of its events), on a phone slowed 4× and 6×. A person's way
 // through: the gate's button, a tap on the slider, Pause, Lock, and the slide that unlocks.
-import { QUICK_AD } from '../../scripts/page-drivers.mjs';
+import { QUICK_AD } from '../../scripts/test-support/page-drivers.mjs';
 import { inTurns, newPage, summary, touchScreen } from '../setup.mjs';
 import { PANEL, traced } from '../trace.mjs';
 

@@ -1,3 +1,3 @@
 // @ts-check
-// How a person drives the app, shared with the bench: see scripts/page-drivers.mjs.
-export * from '../../scripts/page-drivers.mjs';
+// How a person drives the app, shared with the bench: see scripts/test-support/page-drivers.mjs.
+export * from '../../scripts/test-support/page-drivers.mjs';

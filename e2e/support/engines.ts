@@ -12,7 +12,7 @@ import {
   findMiniBrowser,
   findWebKitDriver,
   findXvfbRun,
-} from '../../scripts/find-program.mjs';
+} from '../../scripts/test-support/find-program.mjs';
 
 export interface Point {
   readonly x: number;

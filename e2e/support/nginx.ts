@@ -2,7 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { localCertificate } from '../../scripts/tls-certificate.mjs';
+import { localCertificate } from '../../scripts/serve/tls-certificate.mjs';
 
 /** The server block the deployment guide gives a publisher to paste, as it stands there. */
 export function readmeServerBlock(): string {

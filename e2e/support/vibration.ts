@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { VibrateCall } from '../../scripts/vibrate-calls';
+import type { VibrateCall } from '../../scripts/test-support/vibrate-calls';
 
-export type { VibrateCall } from '../../scripts/vibrate-calls';
+export type { VibrateCall } from '../../scripts/test-support/vibrate-calls';
 
 /** Wraps `navigator.vibrate` before the app starts, so every call the page makes is recorded. */
 export async function recordVibration(page: Page): Promise<void> {

@@ -4,8 +4,8 @@
 // with it. What they are told to listen on (HOST, PORT) is checked before anything is done.
 import { lookup } from 'node:dns/promises';
 import { isIP } from 'node:net';
-import { portsProblem } from './test-ports.mjs';
-import { whenStopped } from './when-stopped.mjs';
+import { portsProblem } from '../test-support/test-ports.mjs';
+import { whenStopped } from '../commands/when-stopped.mjs';
 
 /** Addresses that mean every interface of the machine. */
 const EVERY_INTERFACE = new Set(['0.0.0.0', '::']);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { servedTarget } from './served-path.mjs';
-import { sitePaths } from './site-files.mjs';
+import { sitePaths } from '../build/site-files.mjs';
 
 /** A build folder in small: the site, its headers file and compressed copies. */
 const root = mkdtempSync(join(tmpdir(), 'thrumwell-served-'));

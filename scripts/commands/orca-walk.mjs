@@ -5,7 +5,7 @@
 // Keys go in through the X server as a keyboard sends them (xdotool), so Orca sees and handles
 // them as it would a person's. Prints what was spoken after each step, in order.
 //
-//   node scripts/orca-walk.mjs [--browser firefox|chromium|both] [--build .builds/test]
+//   node scripts/commands/orca-walk.mjs [--browser firefox|chromium|both] [--build .builds/test]
 //
 // Needs Debian's orca, speech-dispatcher, python3-pyatspi, at-spi2-core, dbus-x11, xvfb,
 // xdotool and the browsers. Not part of `npm test`: it takes a minute and the packages are
@@ -23,8 +23,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { CHROMIUM_FLAGS, findChromium } from './find-chromium.mjs';
-import { serveBuild } from './serve-build.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../test-support/find-chromium.mjs';
+import { serveBuild } from '../serve/serve-build.mjs';
 
 const { values: options } = parseArgs({
   options: {

@@ -3,8 +3,8 @@
 // its mobile settings. Prints the four category scores against their targets and saves the report.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { ensureDependencies } from './ensure-deps.mjs';
-import { CHROMIUM_FLAGS, requireChromium } from './find-chromium.mjs';
-import { AUDIT_BUILD } from './build-folders.mjs';
+import { CHROMIUM_FLAGS, requireChromium } from '../test-support/find-chromium.mjs';
+import { AUDIT_BUILD } from '../build/build-folders.mjs';
 import { ensureTool, importFrom } from './on-demand-tools.mjs';
 import { run } from './run.mjs';
 
@@ -17,7 +17,7 @@ if (run('vite', ['build', '--outDir', AUDIT_BUILD]) !== 0) process.exit(1);
 const lighthouse = (await importFrom(tools, 'lighthouse')).default;
 /** @type {{ launch(options: object): Promise<{ port: number, kill(): unknown }> }} */
 const chromeLauncher = await importFrom(tools, 'chrome-launcher');
-const { serveBuild } = await import('./serve-build.mjs');
+const { serveBuild } = await import('../serve/serve-build.mjs');
 
 const TARGETS = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 90 };
 const REPORT_DIR = '.reports/lighthouse';

@@ -7,7 +7,7 @@ import {
   requireFreePort,
   servePublisherBuild,
   servingSettingsOrStop,
-} from './serve-publisher-build.mjs';
+} from '../serve/serve-publisher-build.mjs';
 
 if (process.argv.length > 2) {
   console.error('✖ npm run preview takes no arguments: set PORT and HOST to move it.');

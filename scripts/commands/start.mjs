@@ -9,7 +9,7 @@ import {
   requireFreePort,
   servePublisherBuild,
   servingSettingsOrStop,
-} from './serve-publisher-build.mjs';
+} from '../serve/serve-publisher-build.mjs';
 import { stopRequested, whenStopped } from './when-stopped.mjs';
 
 /** Where `npm start` builds the site, and where a store package's files go with it. */

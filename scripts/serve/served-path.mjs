@@ -4,7 +4,7 @@
 // copies are no files of the site under any spelling of their names (`/%5Fheaders`,
 // `/index.html%2Egz`), and what is served next is the very path decided on here.
 import { requestPath } from './request-path.mjs';
-import { fileKind } from './site-files.mjs';
+import { fileKind } from '../build/site-files.mjs';
 
 /**
  * @typedef {{ kind: 'file', path: string, url: string } | { kind: 'not-found' } | { kind: 'malformed' }} ServedTarget

@@ -6,8 +6,8 @@
 import { readFileSync } from 'node:fs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { run } from './run.mjs';
-import { servingSettingsOrStop, requireFreePort } from './serve-publisher-build.mjs';
-import { localCertificate } from './tls-certificate.mjs';
+import { servingSettingsOrStop, requireFreePort } from '../serve/serve-publisher-build.mjs';
+import { localCertificate } from '../serve/tls-certificate.mjs';
 import { whenStopped } from './when-stopped.mjs';
 
 /** Where this command builds: a folder of its own, like every build that is not the publisher's. */

@@ -18,8 +18,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { servingSettings } from './serve-publisher-build.mjs';
-import { startTestPort } from './test-ports.mjs';
+import { servingSettings } from '../serve/serve-publisher-build.mjs';
+import { startTestPort } from '../test-support/test-ports.mjs';
 
 const port = startTestPort();
 const checkout = mkdtempSync(join(tmpdir(), 'thrumwell-start-'));
@@ -34,7 +34,10 @@ const started = [];
 
 beforeAll(() => {
   cpSync('scripts', join(checkout, 'scripts'), { recursive: true });
-  writeFileSync(join(checkout, 'package.json'), '{"scripts":{"start":"node scripts/start.mjs"}}\n');
+  writeFileSync(
+    join(checkout, 'package.json'),
+    '{"scripts":{"start":"node scripts/commands/start.mjs"}}\n',
+  );
   writeFileSync(join(checkout, 'package-lock.json'), '{}\n');
   mkdirSync(join(checkout, 'node_modules/.bin'), { recursive: true });
   symlinkSync(resolve('node_modules/vite'), join(checkout, 'node_modules/vite'));
@@ -117,7 +120,7 @@ function run(command, args, env = {}) {
 
 /** `npm start`'s own script, as `npm start` runs it. */
 const start = (/** @type {Record<string, string>} */ env = {}) =>
-  run(process.execPath, ['scripts/start.mjs'], env);
+  run(process.execPath, ['scripts/commands/start.mjs'], env);
 
 /**
  * Waits until `check` holds (it is polled), or fails after 20 s saying what it waited for.
@@ -291,7 +294,7 @@ describe('what npm start serves', { timeout: 60_000 }, () => {
       [
         '--input-type=module',
         '-e',
-        `import { servePublisherBuild } from './scripts/serve-publisher-build.mjs';
+        `import { servePublisherBuild } from './scripts/serve/serve-publisher-build.mjs';
          await servePublisherBuild({ host: '127.0.0.1', port: ${port}, outDir: ${JSON.stringify(site)} });`,
       ],
       { stdio: 'ignore' },

@@ -6,7 +6,7 @@ import { run } from './run.mjs';
 
 const [command, ...args] = process.argv.slice(2);
 if (!command) {
-  console.error('usage: node scripts/with-deps.mjs <command> [arguments…]');
+  console.error('usage: node scripts/commands/with-deps.mjs <command> [arguments…]');
   process.exit(2);
 }
 ensureDependencies();

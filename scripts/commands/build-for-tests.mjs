@@ -1,6 +1,6 @@
 // @ts-check
 // The two builds the browser tests serve: the default one, and one with the publisher tag.
-import { TEST_BUILDS } from './build-folders.mjs';
+import { TEST_BUILDS } from '../build/build-folders.mjs';
 import { run } from './run.mjs';
 
 export const GPT_TEST_ENV = {
@@ -30,7 +30,7 @@ export const STORE_TEST_ENV = {
 
 /** Each build fails if it opens a listening socket: a build has no reason to. */
 const NO_SOCKETS = {
-  NODE_OPTIONS: [process.env.NODE_OPTIONS, '--import ./scripts/refuse-listening.mjs']
+  NODE_OPTIONS: [process.env.NODE_OPTIONS, '--import ./scripts/commands/refuse-listening.mjs']
     .filter(Boolean)
     .join(' '),
 };

@@ -1,14 +1,19 @@
 // @ts-check
 // `npm test`: installs what is missing, then types, lint, unit tests and browser tests.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { PUBLISHER_FOLDERS } from './build-folders.mjs';
+import { PUBLISHER_FOLDERS } from '../build/build-folders.mjs';
 import { TEST_BUILD_STEPS } from './build-for-tests.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
-import { requireChromium } from './find-chromium.mjs';
-import { enginesMissing, findNginx, findRsync, findWrangler } from './find-program.mjs';
-import { folderDigest } from './folder-digest.mjs';
+import { requireChromium } from '../test-support/find-chromium.mjs';
+import {
+  enginesMissing,
+  findNginx,
+  findRsync,
+  findWrangler,
+} from '../test-support/find-program.mjs';
+import { folderDigest } from '../test-support/folder-digest.mjs';
 import { run, runCaptured } from './run.mjs';
-import { portsProblem, testPorts } from './test-ports.mjs';
+import { portsProblem, testPorts } from '../test-support/test-ports.mjs';
 
 ensureDependencies();
 const chromium = requireChromium();
@@ -99,7 +104,7 @@ const unitOk = report(results.slice(3, 4));
 if (!checksOk) process.exit(1);
 const builtOk =
   report(results.slice(4)) &&
-  step('One ad provider per build', 'node', ['scripts/check-builds.mjs']);
+  step('One ad provider per build', 'node', ['scripts/commands/check-builds.mjs']);
 // A taken port would fail every browser test at once, for a reason none of them names.
 const portsTaken = builtOk ? await portsProblem(testPorts()) : undefined;
 if (portsTaken) console.error(`\n✖ Browser tests did not run: ${portsTaken}`);

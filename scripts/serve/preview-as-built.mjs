@@ -4,9 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { keepHeaders } from './kept-headers.mjs';
-import { notFoundPage } from './not-found-page.mjs';
+import { notFoundPage } from '../build/not-found-page.mjs';
 import { answerClientError } from './raw-error-answer.mjs';
-import { headersForPath, parseHeadersFile, REVALIDATED } from './security-headers.mjs';
+import { headersForPath, parseHeadersFile, REVALIDATED } from '../build/security-headers.mjs';
 import { servedTarget } from './served-path.mjs';
 
 /** A request target that decodes to a path with a control character: one that names nothing. */

@@ -2,7 +2,7 @@
 // Compressed copies of the build's text files, beside each file (`.gz`, `.br`), for servers
 // that send a stored copy rather than compress on every answer (nginx's `gzip_static`). Both
 // come from Node's own zlib: no native module, nothing downloaded. Run as a command, it checks
-// a deployed folder: `node scripts/compressed-copies.mjs /srv/thrumwell/dist`.
+// a deployed folder: `node scripts/build/compressed-copies.mjs /srv/thrumwell/dist`.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import {
@@ -95,7 +95,7 @@ export function compressedCopies() {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const folder = process.argv[2];
   if (!folder) {
-    console.error('Usage: node scripts/compressed-copies.mjs FOLDER (a deployed build)');
+    console.error('Usage: node scripts/build/compressed-copies.mjs FOLDER (a deployed build)');
     process.exit(2);
   }
   const stale = staleCopies(folder);

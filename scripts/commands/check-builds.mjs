@@ -2,7 +2,7 @@
 // Each build holds one ad provider: fails when a build's scripts or styles carry the other's code.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { TEST_BUILDS } from './build-folders.mjs';
+import { TEST_BUILDS } from '../build/build-folders.mjs';
 
 /** Texts that only one provider's code contains. */
 const MARKS = {
