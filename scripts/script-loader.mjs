@@ -19,7 +19,10 @@ export function inlineSourceHash(text) {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
-/** The attribute the loader puts on a script from elsewhere once it has run, or failed to. */
+/**
+ * The attribute the loader puts on a script from elsewhere once it has run (`loaded`), or
+ * could not be had (`failed`).
+ */
 export const SETTLED_ATTRIBUTE = 'data-settled';
 
 /**
@@ -27,8 +30,9 @@ export const SETTLED_ATTRIBUTE = 'data-settled';
  * puts one inline loader at the end of the body, where the app's root exists when it runs.
  * `first` are classic scripts from elsewhere that it adds ahead of the page's own (a consent
  * platform, which the app waits for before it adds the ad tag). They hold nothing up: they
- * run as they arrive, and mark themselves with `data-settled` once they have run or failed, so
- * that the app, whenever it looks, knows. Returns the new page and the loader's hash.
+ * run as they arrive, and mark themselves with `data-settled="loaded"` once they have run or
+ * `"failed"` once they could not, so that the app, whenever it looks, knows (and adds a failed
+ * one again before it tries the tag again). Returns the new page and the loader's hash.
  * @param {string} html
  * @param {string[]} [first]
  */
@@ -44,7 +48,7 @@ export function withScriptLoader(html, first = []) {
   const loader =
     `for(const[s,k]of${JSON.stringify(scripts)}){const e=document.createElement("script");` +
     `e.src=s;if(k===1){e.type="module";e.crossOrigin=""}else if(k===2){e.async=false}` +
-    `else{const d=()=>e.setAttribute("${SETTLED_ATTRIBUTE}","");e.onload=d;e.onerror=d}` +
+    `else{const d=(v)=>()=>e.setAttribute("${SETTLED_ATTRIBUTE}",v);e.onload=d("loaded");e.onerror=d("failed")}` +
     `document.body.append(e)}`;
   // A function, so that nothing in the loader is read as a replacement pattern (`$&`, `$'`).
   const page = stripped.replace('</body>', () => `<script>${loader}</script>\n  </body>`);
