@@ -86,6 +86,7 @@ test('while the files are on their way, the screen says so, once, with a spinner
   const loading = page.locator('main.massager-loading');
   await expect(loading.getByRole('status')).toHaveText('Loading the massager');
   await expect(loading.locator('.spinner')).toBeVisible();
+  await expect(page).toHaveTitle('Thrumwell – Massager');
   await expect.poll(() => requests).toBe(3);
   await expect(loading).toBeVisible();
   await expect(intensitySlider(page)).toBeVisible({ timeout: 15_000 });

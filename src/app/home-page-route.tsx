@@ -5,6 +5,7 @@ import { LazyLoad } from './lazy-load';
 import { Spinner } from '../platform/controls/Spinner';
 import { replaceStylesheet } from '../platform/browser/stylesheet';
 import { systemTimers } from '../platform/browser/timers';
+import { screenTitle } from '../settings/frame-settings';
 
 type HomePageModule = typeof import('../massager/HomePage');
 
@@ -78,6 +79,7 @@ export async function prefetchHomePage(): Promise<HomePageModule> {
   return module;
 }
 
+const SCREEN_NAME = 'Massager';
 const LOADING_TEXT = 'Loading the massager';
 
 /**
@@ -89,6 +91,7 @@ function HomePageLoader() {
   const [status, setStatus] = useState('');
   useEffect(() => {
     if (module) return;
+    document.title = screenTitle(SCREEN_NAME);
     // Put in after the region is on the page, so that a screen reader says it.
     setStatus(LOADING_TEXT);
     let live = true;
@@ -109,6 +112,7 @@ function HomePageLoader() {
     <module.HomePage />
   ) : (
     <main class="screen safe-area massager-loading">
+      <h1 class="visually-hidden">{SCREEN_NAME}</h1>
       <Spinner />
       <p class="massager-loading-text" role="status">
         {status}
