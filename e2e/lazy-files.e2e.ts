@@ -98,7 +98,6 @@ test('while the files are on their way, the screen says so, once, with a spinner
 
 /** The little of a browser the table needs, whichever driver speaks to it. */
 interface TableBrowser {
-  goto(url: string): Promise<void>;
   evaluate<T>(source: string): Promise<T>;
   click(selector: string): Promise<void>;
   close(): Promise<void>;
@@ -106,9 +105,6 @@ interface TableBrowser {
 
 /** Playwright's Chromium, with its touch screen, as the other engines' drivers are. */
 const chromium = (page: Page): TableBrowser => ({
-  goto: async (url) => {
-    await page.goto(url);
-  },
   evaluate: <T>(source: string) => page.evaluate<T>(source),
   click: (selector) => page.locator(selector).tap(),
   close: () => Promise.resolve(),
@@ -160,10 +156,15 @@ async function failureTable(browser: TableBrowser, port: number) {
     for (const { name, answers } of FAILURES) {
       await test.step(name, async () => {
         const { path, requests } = network.open(name, answers);
-        await browser.goto(`${server.url.replace(/\/$/, '')}${path}?ad-load-ms=0&ad-reward-ms=0`);
+        // Not a driver's own navigation, which waits for the page's load: Firefox holds that
+        // back while any request of the page hangs, even one whose element has gone.
+        const address = `${server.url.replace(/\/$/, '')}${path}?ad-load-ms=0&ad-reward-ms=0`;
+        await browser
+          .evaluate(`(location.assign(${JSON.stringify(address)}), true)`)
+          .catch(() => undefined);
         const ready = await becomes(
           browser,
-          `document.querySelector('.gate-button.ready') !== null`,
+          `location.pathname === ${JSON.stringify(path)} && document.querySelector('.gate-button.ready') !== null`,
           10_000,
         );
         if (ready) await browser.click('.gate-button');
