@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { pauseTheClock } from './support/clock';
 import { watchCsp } from './support/csp';
 import { withServiceWorker } from './support/drivers.mjs';
 import { intensitySlider } from './support/massager';
@@ -87,27 +88,61 @@ test('a publisher tag script that cannot load leaves the gate waiting, without a
   expect(errors).toEqual([]);
 });
 
-test('a publisher tag that failed to load is fetched again once the network is back', async ({
+test('a publisher tag that failed to load is fetched again at each return of the network', async ({
   page,
   context,
 }) => {
   let requests = 0;
   await page.route(GPT_SCRIPT, (route) => {
     requests += 1;
-    // The first request fails, as it does offline or when something blocks it.
-    return requests === 1 ? route.abort('internetdisconnected') : route.fulfill({ path: standIn });
+    // The first two requests fail, as they do offline or when something blocks them.
+    return requests <= 2 ? route.abort('internetdisconnected') : route.fulfill({ path: standIn });
   });
   await page.goto(gptBuild);
   await expect.poll(() => requests).toBe(1);
   await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
+  // The network comes back, and is gone again before the tag arrives.
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(() => requests).toBe(2);
+  await expect(page.locator('script[src$="/tag/js/gpt.js"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
+  // And comes back for good.
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(page.getByRole('button', { name: 'Watch ad to use vibrator' })).toBeVisible();
-  expect(requests).toBe(2);
+  expect(requests).toBe(3);
   const defined = await page.evaluate(
     () => (window as never as { __gptStandIn: { defined: string[] } }).__gptStandIn.defined,
   );
   expect(defined).toEqual(['/1234567/thrumwell_rewarded_test']);
+});
+
+test('a consent platform that fails lets the tag in at once, not at the end of the wait', async ({
+  page,
+}) => {
+  await page.unroute('https://consent.thrumwell.test/**');
+  await page.route('https://consent.thrumwell.test/**', (route) =>
+    route.abort('connectionrefused'),
+  );
+  let tagRequests = 0;
+  await page.route(GPT_SCRIPT, (route) => {
+    tagRequests += 1;
+    return route.fulfill({ path: standIn });
+  });
+  await page.clock.install();
+  await page.goto(gptBuild, { waitUntil: 'domcontentloaded' });
+  // Time stands still from about a second in: the wait's limit (4 s) never comes, and only the
+  // platform's own failure can end it.
+  await pauseTheClock(page);
+  await expect.poll(() => tagRequests).toBe(1);
+  await expect
+    .poll(() => whatRan(page))
+    .toEqual({
+      tag: true,
+      consentBeforeTag: false,
+      consent: false,
+    });
 });
 
 test('the consent platform is on the page before the tag, and Privacy choices opens its dialog', async ({
@@ -223,6 +258,45 @@ for (const { name, answer, ran, choices } of PLATFORMS) {
 
 test.describe('with the service worker allowed', () => {
   test.use({ serviceWorkers: 'allow' });
+
+  test('started offline, back online: the consent platform again, then the tag, and Privacy choices', async ({
+    page,
+    context,
+  }) => {
+    // Both scripts come from elsewhere: offline, neither can be had.
+    let offline = false;
+    const requests = { consent: 0, tag: 0 };
+    await page.unroute('https://consent.thrumwell.test/**');
+    await page.route('https://consent.thrumwell.test/**', (route) => {
+      requests.consent += 1;
+      return offline
+        ? route.abort('internetdisconnected')
+        : route.fulfill({ path: consentStandIn });
+    });
+    await page.route(GPT_SCRIPT, (route) => {
+      requests.tag += 1;
+      return offline ? route.abort('internetdisconnected') : route.fulfill({ path: standIn });
+    });
+    await withServiceWorker(page, gptBuild);
+    offline = true;
+    await context.setOffline(true);
+    const before = { ...requests };
+    await page.reload();
+    // Both failed and the gate waits for the network; no platform, so no choices.
+    await expect.poll(() => requests.tag).toBe(before.tag + 1);
+    await expect(page.locator('script[src$="/tag/js/gpt.js"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Loading ad' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Privacy choices' })).toHaveCount(0);
+    const offlineConsent = requests.consent;
+    expect(offlineConsent).toBeGreaterThan(before.consent);
+
+    offline = false;
+    await context.setOffline(false);
+    await expect(page.getByRole('button', { name: 'Watch ad to use vibrator' })).toBeVisible();
+    expect(requests).toEqual({ consent: offlineConsent + 1, tag: before.tag + 2 });
+    expect(await whatRan(page)).toEqual({ tag: true, consentBeforeTag: true, consent: true });
+    await expect(page.getByRole('button', { name: 'Privacy choices' })).toBeVisible();
+  });
 
   test('a consent platform that never answers does not hold up the install', async ({ page }) => {
     await page.unroute('https://consent.thrumwell.test/**');

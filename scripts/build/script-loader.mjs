@@ -19,7 +19,10 @@ export function inlineSourceHash(text) {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
-/** The attribute the loader puts on a script from elsewhere once it has run, or failed to. */
+/**
+ * The attribute the loader puts on a script from elsewhere once it has run (`loaded`), or
+ * could not be had (`failed`).
+ */
 export const SETTLED_ATTRIBUTE = 'data-settled';
 
 /**
@@ -33,7 +36,7 @@ export const LOADER =
   'for(const[s,k]of JSON.parse(document.currentScript.previousElementSibling.textContent)){' +
   'const e=document.createElement("script");e.src=s;' +
   'if(k===1){e.type="module";e.crossOrigin=""}else if(k===2){e.async=false}' +
-  `else{const d=()=>e.setAttribute("${SETTLED_ATTRIBUTE}","");e.onload=d;e.onerror=d}` +
+  `else{const d=(v)=>()=>e.setAttribute("${SETTLED_ATTRIBUTE}",v);e.onload=d("loaded");e.onerror=d("failed")}` +
   'document.body.append(e)}';
 
 /** The loader's `'sha256-…'` source, for the policy. */
@@ -45,8 +48,9 @@ export const LOADER_HASH = inlineSourceHash(LOADER);
  * its list just before it (a data block, which no browser runs). `first` are classic scripts
  * from elsewhere that it adds ahead of the page's own (a consent platform, which the app waits
  * for before it adds the ad tag). They hold nothing up: they run as they arrive, and mark
- * themselves with `data-settled` once they have run or failed, so that the app, whenever it
- * looks, knows. Returns the new page and the loader's hash.
+ * themselves with `data-settled="loaded"` once they have run or `"failed"` once they could
+ * not, so that the app, whenever it looks, knows (and adds a failed one again before it tries
+ * the tag again). Returns the new page and the loader's hash.
  * @param {string} html
  * @param {string[]} [first]
  */

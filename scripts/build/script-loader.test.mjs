@@ -46,4 +46,35 @@ describe('the page loader', () => {
       ['./legacy.js', 2],
     ]);
   });
+
+  it('marks a script from elsewhere once it has run, or could not be had', () => {
+    const { html } = withScriptLoader(PAGE, [
+      'https://cmp.example/a.js',
+      'https://cmp.example/b.js',
+    ]);
+    /** @type {{ src: string, attributes: Record<string, string>, onload?: () => void, onerror?: () => void }[]} */
+    const added = [];
+    const fakeDocument = {
+      createElement: () => ({
+        attributes: {},
+        /** @param {string} name @param {string} value */
+        setAttribute(name, value) {
+          this.attributes[name] = value;
+        },
+      }),
+      body: { append: (/** @type {(typeof added)[number]} */ element) => added.push(element) },
+    };
+    const [, list, loader] = loaderIn(html) ?? [];
+    // The loader reads its list from the data block just before it.
+    const currentScript = { previousElementSibling: { textContent: list } };
+    new Function('document', loader ?? '')({ ...fakeDocument, currentScript });
+    const [ran, failed] = added;
+    expect([ran?.attributes, failed?.attributes]).toEqual([{}, {}]);
+    ran?.onload?.();
+    failed?.onerror?.();
+    expect([ran?.attributes, failed?.attributes]).toEqual([
+      { 'data-settled': 'loaded' },
+      { 'data-settled': 'failed' },
+    ]);
+  });
 });

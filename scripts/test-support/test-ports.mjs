@@ -5,6 +5,9 @@ import { createServer } from 'node:net';
 
 /** @typedef {{ variable: string, port: number }} TestPort */
 
+/** Where the lazy files' tests serve a build, above `E2E_LAZY_PORT`: one per engine, and nginx. */
+export const LAZY_PORT_OFFSETS = { Chromium: 0, Firefox: 1, WebKit: 2, nginx: 3 };
+
 /** Where each engine test's server listens, above `E2E_ENGINE_PORT`. */
 export const ENGINE_PORT_OFFSETS = { smoke: [0, 1], lazyFiles: [4, 5] };
 
@@ -33,6 +36,11 @@ export function testPorts(env = process.env) {
     },
     // `npm start`'s server on a copy of the build whose header table was changed.
     { variable: 'E2E_RULES_PORT', port: Number(env.E2E_RULES_PORT ?? 4189) },
+    // The lazy files answered badly, one server per engine; and served by nginx.
+    ...Object.values(LAZY_PORT_OFFSETS).map((offset) => ({
+      variable: 'E2E_LAZY_PORT',
+      port: Number(env.E2E_LAZY_PORT ?? 4203) + offset,
+    })),
     // The other engines' tests serve a build each, from here up: two per engine, the second
     // pair above 4190, a port that browsers refuse to fetch from.
     ...[...ENGINE_PORT_OFFSETS.smoke, ...ENGINE_PORT_OFFSETS.lazyFiles].map((offset) => ({
