@@ -5,7 +5,7 @@ import { keepFocus } from '../platform/view/focus-keeper';
 import { DIALOG_FADE_MS, ModalDialog } from '../platform/controls/ModalDialog';
 import { systemTimers } from '../platform/browser/timers';
 import { Navigator, type NavigatorEntry, type Route } from './navigator';
-import { APP_LOCALE } from '../settings/frame-settings';
+import { APP_LOCALE } from '../settings/texts';
 import { FrameActionsContext } from '../platform/view/frame-actions';
 import { frameActions } from './navigator-actions';
 import { PageFrame } from './PageFrame';

@@ -5,7 +5,7 @@ import { LazyLoad } from './lazy-load';
 import { Spinner } from '../platform/controls/Spinner';
 import { replaceStylesheet } from '../platform/browser/stylesheet';
 import { systemTimers } from '../platform/browser/timers';
-import { screenTitle } from '../settings/frame-settings';
+import { screenTitle } from '../settings/texts';
 
 type HomePageModule = typeof import('../massager/HomePage');
 

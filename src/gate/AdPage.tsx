@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { screenTitle } from '../settings/frame-settings';
+import { screenTitle } from '../settings/texts';
 import { adService, adSettings, watchPrivacyChoices } from '../platform/ads';
 import { debugPrint } from '../platform/browser/debug-console';
 import { useFrameActions } from '../platform/view/frame-actions';

@@ -1,4 +1,4 @@
-import { APP_TITLE, CANNOT_VIBRATE_TEXT, MAY_BE_SILENCED_TEXT } from '../settings/frame-settings';
+import { APP_TITLE, CANNOT_VIBRATE_TEXT, MAY_BE_SILENCED_TEXT } from '../settings/texts';
 import { Spinner } from '../platform/controls/Spinner';
 import { StatusRegion, type Announcer } from '../platform/controls/StatusRegion';
 import './ad-page.css';

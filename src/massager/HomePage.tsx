@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { CANNOT_VIBRATE_TEXT, screenTitle } from '../settings/frame-settings';
-import { chartColors } from '../settings/theme';
+import { CANNOT_VIBRATE_TEXT, screenTitle } from '../settings/texts';
+import { chartColors } from '../settings/chart-colors';
 import { IconButton } from '../platform/controls/IconButton';
 import { LineChart, prepareChartWorker } from '../platform/controls/chart';
 import { lockIcon, pauseIcon } from '../platform/controls/icons';

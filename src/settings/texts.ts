@@ -1,3 +1,6 @@
+// The app's own words that more than one place says: its title, and the notes about the motor;
+// and the one locale they are written in.
+
 /** The application frame's title (the recent-tasks list shows it) and its one locale. */
 export const APP_TITLE = 'Thrumwell';
 export const APP_LOCALE = 'en-US';
