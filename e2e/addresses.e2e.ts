@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import { withServiceWorker } from './support/drivers.mjs';
+import { withServiceWorker } from '../scripts/test-support/page-drivers.mjs';
 import { expect, test, type Page } from '@playwright/test';
 import { watchCsp } from './support/csp';
 import { intensitySlider, openMassager } from './support/massager';

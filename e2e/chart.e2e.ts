@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { QUICK_AD } from './support/drivers.mjs';
+import { QUICK_AD } from '../scripts/test-support/page-drivers.mjs';
 import { intensitySlider, openMassager, sliderTrack } from './support/massager';
 import { installProbe, waitForTicks } from './support/probe';
 import { pauseTheClock } from './support/clock';

@@ -18,7 +18,7 @@ import { GPT_TEST_ENV } from '../scripts/commands/build-for-tests.mjs';
 import { findNginx, findRsync } from '../scripts/test-support/find-program.mjs';
 import { writeCompressedCopies } from '../scripts/build/compressed-copies.mjs';
 import { nginxIncludePath } from '../scripts/build/nginx-include.mjs';
-import { withServiceWorker } from './support/drivers.mjs';
+import { withServiceWorker } from '../scripts/test-support/page-drivers.mjs';
 import { watchCsp } from './support/csp';
 import { intensitySlider } from './support/massager';
 import { guideDeploySteps, serveWithNginx } from './support/nginx';

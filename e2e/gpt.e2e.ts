@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { pauseTheClock } from './support/clock';
 import { watchCsp } from './support/csp';
-import { withServiceWorker } from './support/drivers.mjs';
+import { withServiceWorker } from '../scripts/test-support/page-drivers.mjs';
 import { intensitySlider } from './support/massager';
 
 // These run against the build made with the Google Publisher Tag provider.

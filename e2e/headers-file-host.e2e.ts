@@ -7,7 +7,7 @@ import { TEST_BUILDS } from '../scripts/build/build-folders.mjs';
 import { findWrangler } from '../scripts/test-support/find-program.mjs';
 import { parseHeadersFile } from '../scripts/build/security-headers.mjs';
 import { watchCsp } from './support/csp';
-import { QUICK_AD, throughTheGate } from './support/drivers.mjs';
+import { QUICK_AD, throughTheGate } from '../scripts/test-support/page-drivers.mjs';
 import { intensitySlider } from './support/massager';
 
 // The build served by Cloudflare's own local Pages runtime, which reads `_headers` as that host

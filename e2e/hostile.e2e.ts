@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { knob, lockOverlay, openLock, unlockSlider } from './support/lock';
 import { intensitySlider, openMassager, sliderTrack, storedIntensity } from './support/massager';
-import { touchScreen } from './support/drivers.mjs';
+import { touchScreen } from '../scripts/test-support/page-drivers.mjs';
 import { chunks, recordVibration, vibrateCalls } from './support/vibration';
 import { pauseTheClock } from './support/clock';
 

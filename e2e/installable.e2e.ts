@@ -1,4 +1,4 @@
-import { withServiceWorker } from './support/drivers.mjs';
+import { withServiceWorker } from '../scripts/test-support/page-drivers.mjs';
 import { startOffline } from './support/offline';
 import { expect, test } from '@playwright/test';
 import { watchCsp } from './support/csp';

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { TEST_BUILDS } from '../scripts/build-folders.mjs';
-import { findNginx } from '../scripts/find-program.mjs';
-import { serveBuild } from '../scripts/serve-build.mjs';
-import { LAZY_PORT_OFFSETS } from '../scripts/test-ports.mjs';
+import { TEST_BUILDS } from '../scripts/build/build-folders.mjs';
+import { findNginx } from '../scripts/test-support/find-program.mjs';
+import { serveBuild } from '../scripts/serve/serve-build.mjs';
+import { LAZY_PORT_OFFSETS } from '../scripts/test-support/test-ports.mjs';
 import { ENGINES } from './support/engines';
 import {
   flakyCases,
@@ -12,7 +12,7 @@ import {
   MASSAGER_STYLESHEET,
   type FlakyCase,
 } from './support/flaky-network';
-import { withServiceWorker } from './support/drivers.mjs';
+import { withServiceWorker } from '../scripts/test-support/page-drivers.mjs';
 import { intensitySlider, openMassager } from './support/massager';
 import { serveWithNginx } from './support/nginx';
 

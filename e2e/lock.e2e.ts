@@ -9,7 +9,7 @@ import {
   touchDrag,
 } from './support/massager';
 import { installProbe, waitForTicks } from './support/probe';
-import { touchScreen } from './support/drivers.mjs';
+import { touchScreen } from '../scripts/test-support/page-drivers.mjs';
 import { recordVibration, vibrateCalls } from './support/vibration';
 import { pauseTheClock } from './support/clock';
 

@@ -8,7 +8,7 @@ import {
   touchDrag,
 } from './support/massager';
 import { installProbe } from './support/probe';
-import { touchScreen } from './support/drivers.mjs';
+import { touchScreen } from '../scripts/test-support/page-drivers.mjs';
 import { chunks, recordVibration, vibrateCalls } from './support/vibration';
 import { lockOverlay, openLock, unlockSlider } from './support/lock';
 

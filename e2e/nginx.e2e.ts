@@ -3,7 +3,11 @@ import { connect } from 'node:http2';
 import { request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
 import { devices, expect, test } from '@playwright/test';
-import { QUICK_AD, throughTheGate, withServiceWorker } from './support/drivers.mjs';
+import {
+  QUICK_AD,
+  throughTheGate,
+  withServiceWorker,
+} from '../scripts/test-support/page-drivers.mjs';
 import { intensitySlider } from './support/massager';
 import { TEST_BUILDS } from '../scripts/build/build-folders.mjs';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/test-support/find-chromium.mjs';

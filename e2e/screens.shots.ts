@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { knob, openLock } from './support/lock';
-import { touchScreen } from './support/drivers.mjs';
+import { touchScreen } from '../scripts/test-support/page-drivers.mjs';
 import { openMassager, settled, sliderTrack } from './support/massager';
 import { installProbe, waitForTicks } from './support/probe';
 

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { join } from 'node:path';
 import { TEST_BUILDS } from '../scripts/build/build-folders.mjs';
 import { STORE_TEST_ENV } from '../scripts/commands/build-for-tests.mjs';
-import { withServiceWorker } from './support/drivers.mjs';
+import { withServiceWorker } from '../scripts/test-support/page-drivers.mjs';
 
 const gptBuild = `http://127.0.0.1:${Number(process.env.E2E_GPT_PORT ?? 4184)}`;
 const ASSET_LINKS = '/.well-known/assetlinks.json';
