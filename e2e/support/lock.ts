@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export { unlockKnob as knob } from './drivers.mjs';
+export { unlockKnob as knob } from '../../scripts/test-support/page-drivers.mjs';
 
 export const lockOverlay = (page: Page) => page.getByRole('dialog', { name: 'Screen locked' });
 export const unlockSlider = (page: Page) => page.getByRole('slider', { name: 'Slide to unlock' });

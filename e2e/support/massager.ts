@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { throughTheGate } from './drivers.mjs';
+import { throughTheGate } from '../../scripts/test-support/page-drivers.mjs';
 
-export { settled, sliderTrack, touchDrag } from './drivers.mjs';
+export { settled, sliderTrack, touchDrag } from '../../scripts/test-support/page-drivers.mjs';
 
 /**
  * Opens the app and comes to the massager screen the way a person does: through an ad. With a
