@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { lockOverlay } from './support/lock';
 import { openMassager, settled } from './support/massager';
 import { contrast, screenColors } from './support/pixels';
+import { setTextSize } from './support/text-size';
 
 // The browser's default font size, as Android's font scale or the browser's own text size
 // setting makes it: up to twice the usual 16 px, and 40 px on a large phone.
@@ -14,9 +15,7 @@ for (const { width, height, size } of [
     page,
   }) => {
     await page.setViewportSize({ width, height });
-    const session = await page.context().newCDPSession(page);
-    await session.send('Page.enable');
-    await session.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
+    await setTextSize(page, size);
     await openMassager(page);
     await page.getByRole('button', { name: 'Lock' }).tap();
     await expect(lockOverlay(page)).toBeVisible();
@@ -47,9 +46,7 @@ test("the chart's axis labels follow the text size", async ({ page, browser }) =
   /** The label ink in the chart's left margin: its pixels that stand out from the screen's pink. */
   const labelInk = async (size: number | undefined) => {
     if (size) {
-      const session = await page.context().newCDPSession(page);
-      await session.send('Page.enable');
-      await session.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
+      await setTextSize(page, size);
     }
     await openMassager(page);
     const chart = (await page.locator('.line-chart').boundingBox())!;

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ENGINES, openFirefoxPage } from './support/engines';
 import { contrast, screenColors } from './support/pixels';
+import { setTextSize } from './support/text-size';
 
 // Where no motor is (a desktop browser), the massager shows its note: at any shape and text
 // size it covers nothing, the unlock track never lies across it, the thumb shows without
@@ -115,9 +116,7 @@ test.describe('on a desktop, without a motor', () => {
       page,
     }) => {
       await page.setViewportSize({ width, height });
-      const session = await page.context().newCDPSession(page);
-      await session.send('Page.enable');
-      await session.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
+      await setTextSize(page, size);
       await page.goto('/?ad-load-ms=0&ad-reward-ms=0');
       // The gate: the button off the top edge and the note off the bottom one.
       await expect(page.getByRole('note')).toBeVisible();
