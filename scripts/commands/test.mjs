@@ -116,7 +116,7 @@ const browserOk =
 const publisherKept = publisherFiles() === publisherBefore;
 if (!publisherKept) {
   console.error(
-    `\n✖ The tests wrote into ${PUBLISHER_FOLDERS.join('/ or ')}/, the publisher's folders`,
+    `\n✖ The tests wrote into ${PUBLISHER_FOLDERS.join(' or ')}, the publisher's files`,
   );
 }
 
