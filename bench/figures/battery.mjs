@@ -13,9 +13,18 @@
 // worker that draws at the same edges from its own timer (no alarm on the page), and a ring
 // switched by the compositor (a stepped opacity animation, no timer anywhere).
 import { readdirSync, readFileSync } from 'node:fs';
-import { differences, inTurns, newPage, openMassager, summary, tapSlider } from '../setup.mjs';
+import {
+  differences,
+  inTurns,
+  median,
+  newPage,
+  openMassager,
+  summary,
+  tapSlider,
+} from '../setup.mjs';
 
-const WINDOW_MS = 4000;
+const SETTLE_MS = 2000;
+const WINDOW_S = 10;
 const TURNS = 5;
 
 /** @param {string} path */
@@ -104,20 +113,38 @@ function between(before, after) {
 }
 
 /**
- * CPU ms and wake-ups per second of all of Chromium while the page, once ready, sits for 4 s.
+ * CPU ms and wake-ups per second of all of Chromium while the page, once ready, sits for 10 s:
+ * the median of its ten seconds, each read on its own. The work a screen does is the same every
+ * second; a second that costs many times more is the browser's own housekeeping (its history
+ * and cache files, a collection in a process that just closed a page), which a longer window
+ * would only spread over every figure.
  * @param {import('../setup.mjs').Browser} browser
  * @param {(page: import('../setup.mjs').Page) => Promise<unknown>} open
  */
 async function costPerSecond(browser, open) {
   const { page, close } = await newPage(browser);
   await open(page);
-  await page.waitForTimeout(1000); // whatever opening started has settled
-  const before = counters();
-  await page.waitForTimeout(WINDOW_MS);
-  const { cpuMs, switches } = between(before, counters());
+  await page.waitForTimeout(SETTLE_MS); // whatever opening started has settled
+  /** @type {{ cpu: number, wakeUps: number }[]} */
+  const seconds = [];
+  let before = counters();
+  let then = performance.now();
+  for (let second = 0; second < WINDOW_S; second++) {
+    await page.waitForTimeout(1000);
+    const after = counters();
+    const now = performance.now();
+    // Per second of the clock, the readings' own time included.
+    const elapsed = (now - then) / 1000;
+    const { cpuMs, switches } = between(before, after);
+    seconds.push({ cpu: cpuMs / elapsed, wakeUps: switches / elapsed });
+    before = after;
+    then = now;
+  }
   await close();
-  const seconds = WINDOW_MS / 1000;
-  return { cpu: cpuMs / seconds, wakeUps: switches / seconds };
+  return {
+    cpu: median(seconds.map((second) => second.cpu)),
+    wakeUps: median(seconds.map((second) => second.wakeUps)),
+  };
 }
 
 /** The spans of the train the vibrating massager plays: a tap at 60. */

@@ -4,6 +4,8 @@ import { newPage, openMassager, repeat, summary } from '../setup.mjs';
 
 const SPAN_MS = 10;
 const SPANS = 1000;
+/** Each run plays a whole train of 10.5 s; its worst chunk is a maximum, so five runs' median. */
+const RUNS = 5;
 /** Chunks start on spans 1, 101, 201, …: 99 entries each, then one off span waited out. */
 const plannedStart = (/** @type {number} */ chunk) => SPAN_MS * (1 + 100 * chunk);
 
@@ -14,7 +16,7 @@ export const pulseTiming = {
   unit: 'ms',
   budget: { max: 20 },
   async measure({ browser, baseUrl }) {
-    const latenesses = await repeat(3, async () => {
+    const latenesses = await repeat(RUNS, async () => {
       const { page, close } = await newPage(browser);
       await openMassager(page, baseUrl);
       const calls = await page.evaluate(
@@ -42,7 +44,7 @@ export const pulseTiming = {
       return calls.map((at, chunk) => at - plannedStart(chunk));
     });
     // The floor: bare timers in the same kind of page, each set for a chunk's planned start.
-    const floors = await repeat(3, async () => {
+    const floors = await repeat(RUNS, async () => {
       const { page, close } = await newPage(browser);
       await openMassager(page, baseUrl);
       const late = await page.evaluate(

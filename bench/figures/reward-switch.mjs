@@ -37,6 +37,9 @@ async function switchTime(browser, url) {
   return ms;
 }
 
+/** A switch takes about 5 ms, timed in steps of 0.1 ms: eleven runs give a steady median. */
+const RUNS = 11;
+
 /** @type {import("../setup.mjs").Figure} */
 export const rewardSwitch = {
   id: 'reward-to-massager',
@@ -45,7 +48,7 @@ export const rewardSwitch = {
   budget: { max: 100 },
   measure: ({ browser, baseUrl, floors }) =>
     againstFloor(
-      5,
+      RUNS,
       () => switchTime(browser, `${baseUrl}?ad-load-ms=500&ad-reward-ms=300`),
       () => switchTime(browser, new URL(floors.rewardSwitch, baseUrl).href),
     ),

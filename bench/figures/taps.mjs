@@ -1,13 +1,15 @@
 // @ts-check
-// How long the page takes to answer a tap, as Interaction to Next Paint counts it: Event
-// Timing's duration of each interaction (from the touch's timestamp to the next frame after
-// its handlers, the longest of its events), on a phone slowed 4× and 6×. A person's way
-// through: the gate's button, a tap on the slider, Pause, Lock, and the slide that unlocks.
+// How long the page takes to answer a tap, as Interaction to Next Paint counts it: from the
+// touch's timestamp to the frame on screen after its handlers, the longest of its events, on a
+// phone slowed 4× and 6×. A person's way through: the gate's button, a tap on the slider,
+// Pause, Lock, and the slide that unlocks. Event Timing's `duration` gives it in steps of 8 ms
+// (a privacy measure), too coarse for runs to agree; Chromium's own `EventLatency` of the same
+// events gives it to the microsecond, and Event Timing's parts say where the time went.
 import { QUICK_AD } from '../../scripts/test-support/page-drivers.mjs';
 import { inTurns, newPage, summary, touchScreen } from '../setup.mjs';
-import { PANEL, traced } from '../trace.mjs';
+import { PANEL, inputLatencies, traced } from '../trace.mjs';
 
-const TURNS = 5;
+const TURNS = 9;
 /** Event Timing reports no interaction under 16 ms: one it does not report counts as 16. */
 const SHORTEST_MS = 16;
 
@@ -33,42 +35,89 @@ function watchInteractions() {
 }
 
 /**
- * An interaction's duration, and its three parts as DevTools shows them: the input delay (from
- * the touch's timestamp to its handlers: a busy page's thread, and on the bench the way from
- * the DevTools protocol into the browser), the handlers' processing, and the presentation
- * delay (from the handlers' end to the frame on screen).
- * @typedef {{ duration: number, inputDelay: number, processing: number, presentation: number }} Interaction
+ * An interaction's length to the microsecond (`latency`, from `EventLatency`), Event Timing's
+ * duration in its steps of 8 ms, and Event Timing's three parts as DevTools shows them: the
+ * input delay (from the touch's timestamp to its handlers: a busy page's thread, and on the
+ * bench the way from the DevTools protocol into the browser), the handlers' processing, and
+ * the presentation delay (from the handlers' end to the frame on screen, in its 8 ms steps).
+ * @typedef {{ latency: number, duration: number, inputDelay: number, processing: number,
+ *   presentation: number }} Interaction
  */
 
 /**
- * The longest event of the interaction that `act` makes: read once its frame has come and gone.
+ * The touch's events that make an interaction as Event Timing groups them: `pointerdown`,
+ * `pointerup` and, for a tap, `click` (a drag's moves are no part of it).
+ */
+const INTERACTION_EVENTS = ['TOUCH_PRESSED', 'TOUCH_RELEASED', 'GESTURE_TAP'];
+
+/**
+ * The longest event of the interaction that `act` makes, traced: read once its frame has come
+ * and gone. The trace holds Chromium's input latencies, and with `categories` more besides.
+ * @param {import('../setup.mjs').Browser} browser
  * @param {import('../setup.mjs').Page} page
  * @param {() => Promise<unknown>} act
- * @returns {Promise<Interaction>}
+ * @param {string[]} categories
+ * @returns {Promise<Interaction & { trace: import('../trace.mjs').TraceEvent[] }>}
  */
-async function interactionOf(page, act) {
+async function interactionOf(browser, page, act, categories) {
   const before = await page.evaluate(() => {
     window.__interactions.length = 0;
     return /** @type {any} */ (performance).interactionCount;
   });
-  await act();
-  await page.waitForFunction(
-    (count) => /** @type {any} */ (performance).interactionCount > count,
-    before,
-  );
-  // Entries come after the frame the interaction led to; two frames more and they are in.
-  await page.evaluate(
-    () =>
-      new Promise((done) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100))),
-      ),
+  const trace = await traced(
+    browser,
+    page,
+    async () => {
+      await act();
+      await page.waitForFunction(
+        (count) => /** @type {any} */ (performance).interactionCount > count,
+        before,
+      );
+      // Entries come after the frame the interaction led to; two frames more and they are in.
+      await page.evaluate(
+        () =>
+          new Promise((done) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100))),
+          ),
+      );
+    },
+    categories,
   );
   const entries = await page.evaluate(() => window.__interactions);
   const longest = entries.sort((a, b) => b.duration - a.duration)[0];
+  const duration = longest?.duration ?? SHORTEST_MS;
+  const latencies = INTERACTION_EVENTS.flatMap((type) => inputLatencies(trace, type).latencies);
+  const latency = latencyWithin(latencies, duration, longest === undefined);
   if (!longest)
-    return { duration: SHORTEST_MS, inputDelay: NaN, processing: NaN, presentation: NaN };
-  const { duration, inputDelay, processing } = longest;
-  return { duration, inputDelay, processing, presentation: duration - inputDelay - processing };
+    return { latency, duration, inputDelay: NaN, processing: NaN, presentation: NaN, trace };
+  const { inputDelay, processing } = longest;
+  return {
+    latency,
+    duration,
+    inputDelay,
+    processing,
+    presentation: duration - inputDelay - processing,
+    trace,
+  };
+}
+
+/** Event Timing rounds a duration to the nearest 8 ms: the true one is within half a step. */
+const HALF_STEP_MS = 4.5;
+
+/**
+ * The interaction's length to the microsecond: the longest of its events' latencies that lies
+ * within Event Timing's rounding of its duration (under 16 ms where none was reported). An
+ * event that changed nothing on screen has its latency end at the next frame that does, long
+ * after the one Event Timing counts; where no latency fits, Event Timing's duration stands.
+ * @param {number[]} latencies
+ * @param {number} duration
+ * @param {boolean} unreported
+ */
+function latencyWithin(latencies, duration, unreported) {
+  const fits = latencies.filter(
+    (ms) => ms <= duration + HALF_STEP_MS && (unreported || ms >= duration - HALF_STEP_MS),
+  );
+  return fits.length > 0 ? Math.max(...fits) : duration;
 }
 
 /**
@@ -135,16 +184,14 @@ export async function wayThrough({ browser, baseUrl }, rate, traceOf) {
   /** @type {import('../trace.mjs').TraceEvent[] | undefined} */
   let trace;
   const interaction = async (/** @type {Tap} */ tap, /** @type {() => Promise<unknown>} */ act) => {
-    if (tap !== traceOf) return interactionOf(page, act);
-    /** @type {Interaction | undefined} */
-    let measured;
-    trace = await traced(
+    const { trace: events, ...measured } = await interactionOf(
       browser,
       page,
-      async () => (measured = await interactionOf(page, act)),
-      PANEL,
+      act,
+      tap === traceOf ? PANEL : ['benchmark'],
     );
-    return /** @type {Interaction} */ (measured);
+    if (tap === traceOf) trace = events;
+    return measured;
   };
   await page.addInitScript(watchInteractions);
   await page.goto(`${baseUrl}${QUICK_AD}`);
@@ -221,11 +268,11 @@ function tapFigure(tap, rate) {
       const part = (/** @type {keyof Interaction} */ name) =>
         summary(runs.map((run) => run[tap][name]).filter(Number.isFinite)).value.toFixed(1);
       return {
-        ...summary(runs.map((run) => run[tap].duration)),
+        ...summary(runs.map((run) => run[tap].latency)),
         note:
-          `Event Timing's duration, in steps of 8 ms (16: none reported); its parts (medians): ` +
-          `input delay ${part('inputDelay')} ms, processing ${part('processing')} ms, ` +
-          `presentation ${part('presentation')} ms; ${runs.length} turns`,
+          `Event Timing's duration ${part('duration')} ms, in steps of 8 ms (16: none ` +
+          `reported); its parts (medians): input delay ${part('inputDelay')} ms, processing ` +
+          `${part('processing')} ms, presentation ${part('presentation')} ms; ${runs.length} turns`,
       };
     },
   };
