@@ -9,9 +9,8 @@
 // In turns: a static page (the floor), the idle massager, the vibrating one, and the vibrating
 // one with its ring's drawing held back; from them, what the chart costs (idle over static),
 // what the beat's alarms cost (held over idle) and what the ring's switches cost (vibrating
-// over held). Beside them, for reference only, two other rings on the idle massager: a bare
-// worker that draws at the same edges from its own timer (no alarm on the page), and a ring
-// switched by the compositor (a stepped opacity animation, no timer anywhere).
+// over held). Beside them, for reference only, another ring on the idle massager: a bare
+// worker that draws at the same edges from its own timer (no alarm on the page).
 import { readdirSync, readFileSync } from 'node:fs';
 import {
   differences,
@@ -189,42 +188,6 @@ async function bareRing(page, worker) {
   );
 }
 
-/**
- * A ring switched by the compositor: a bordered circle where the thumb's ring is, whose
- * opacity a stepped animation turns on and off at the spans' edges, off first.
- * @param {import('../setup.mjs').Page} page
- */
-async function compositorRing(page) {
-  const box = await ringBox(page);
-  await page.evaluate(
-    ({ spanMs, box }) => {
-      const ring = document.createElement('div');
-      Object.assign(ring.style, {
-        position: 'fixed',
-        left: `${box.left}px`,
-        top: `${box.top}px`,
-        width: `${box.width}px`,
-        height: `${box.height}px`,
-        boxSizing: 'border-box',
-        border: '4px solid #fff',
-        borderRadius: '50%',
-        pointerEvents: 'none',
-      });
-      document.body.append(ring);
-      ring.animate(
-        [
-          { opacity: 0, offset: 0 },
-          { opacity: 0, offset: 0.5 },
-          { opacity: 1, offset: 0.5 },
-          { opacity: 1, offset: 1 },
-        ],
-        { duration: 2 * spanMs, iterations: 500 },
-      );
-    },
-    { spanMs: SPAN_MS, box },
-  );
-}
-
 /** In the page, before the app: the ring's worker is never told to switch. */
 function holdTheRing() {
   const PageWorker = window.Worker;
@@ -266,11 +229,6 @@ function batteryRuns({ browser, baseUrl, floors }) {
       costPerSecond(browser, async (page) => {
         await massager(page);
         await bareRing(page, floors.ringWorker);
-      }),
-    compositorRing: () =>
-      costPerSecond(browser, async (page) => {
-        await massager(page);
-        await compositorRing(page);
       }),
   });
 }
@@ -375,15 +333,6 @@ export const batteryFigures = [
     about: (runs) => {
       const against = differences(cpu(runs, 'vibrating'), cpu(runs, 'bareRing'));
       return `the vibrating massager over it: ${msPerS(against.value)} (${against.spread.map((n) => n.toFixed(1)).join(' to ')}); no alarm on the page`;
-    },
-  }),
-  batteryFigure({
-    id: 'battery-compositor-ring',
-    label: 'reference: the idle massager with a ring switched by the compositor',
-    variant: 'compositorRing',
-    about: (runs) => {
-      const against = differences(cpu(runs, 'vibrating'), cpu(runs, 'compositorRing'));
-      return `the vibrating massager over it: ${msPerS(against.value)} (${against.spread.map((n) => n.toFixed(1)).join(' to ')}); a stepped opacity animation`;
     },
   }),
 ];
