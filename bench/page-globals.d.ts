@@ -7,8 +7,6 @@ declare global {
     __ticks: number;
     /** How late each chart tick and each ring switch came, in ms. */
     __late: { ticks: number[]; edges: number[] };
-    /** The event entries of the interactions since the last reading. */
-    __interactions: { id: number; duration: number; inputDelay: number; processing: number }[];
     __massagerFrame?: number;
     __floorHandover?: number;
     __floorPicture?: number;

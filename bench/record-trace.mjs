@@ -44,10 +44,9 @@ try {
   } else {
     const tap = /** @type {import('./figures/taps.mjs').Tap} */ (what);
     const way = await wayThrough(context, rate, tap);
-    const { latency, duration, inputDelay, processing, presentation } = way[tap];
+    const { duration, inputDelay, processing, presentation } = way[tap];
     console.log(
-      `${what} at ${rate}×: ${latency.toFixed(1)} ms as EventLatency has it, ${duration} ms ` +
-        `as Event Timing has it (input delay ` +
+      `${what} at ${rate}×: ${duration.toFixed(1)} ms, as Event Timing has it (input delay ` +
         `${inputDelay.toFixed(1)}, processing ${processing.toFixed(1)}, presentation ` +
         `${presentation.toFixed(1)})`,
     );

@@ -1,58 +1,30 @@
 // @ts-check
-// How long the page takes to answer a tap, as Interaction to Next Paint counts it: from the
-// touch's timestamp to the frame on screen after its handlers, the longest of its events, on a
-// phone slowed 4× and 6×. A person's way through: the gate's button, a tap on the slider,
-// Pause, Lock, and the slide that unlocks. Event Timing's `duration` gives it in steps of 8 ms
-// (a privacy measure), too coarse for runs to agree; Chromium's own `EventLatency` of the same
-// events gives it to the microsecond, and Event Timing's parts say where the time went.
+// How long the page takes to answer a tap, as Interaction to Next Paint counts it: Event
+// Timing's duration of the interaction (from the touch's timestamp to the frame on screen after
+// its handlers, the longest of its events), on a phone slowed 4× and 6×. A person's way
+// through: the gate's button, a tap on the slider, Pause, Lock, and the slide that unlocks.
+// The page is given each duration in steps of 8 ms (a privacy measure), too coarse for runs to
+// agree; a trace holds the same entries to the microsecond, and they are read from there.
 import { QUICK_AD } from '../../scripts/test-support/page-drivers.mjs';
 import { inTurns, newPage, summary, touchScreen } from '../setup.mjs';
-import { PANEL, inputLatencies, traced } from '../trace.mjs';
+import { PANEL, traced } from '../trace.mjs';
 
 const TURNS = 9;
-/** Event Timing reports no interaction under 16 ms: one it does not report counts as 16. */
-const SHORTEST_MS = 16;
-
-/** In the page, before the app: keeps every event entry that belongs to an interaction. */
-function watchInteractions() {
-  /** @type {Window["__interactions"]} */
-  const entries = [];
-  window.__interactions = entries;
-  new PerformanceObserver((list) => {
-    // `interactionId` is newer than the DOM's types here.
-    for (const entry of /** @type {(PerformanceEventTiming & { interactionId: number })[]} */ (
-      list.getEntries()
-    )) {
-      if (!entry.interactionId) continue;
-      entries.push({
-        id: entry.interactionId,
-        duration: entry.duration,
-        inputDelay: entry.processingStart - entry.startTime,
-        processing: entry.processingEnd - entry.processingStart,
-      });
-    }
-  }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16 }));
-}
 
 /**
- * An interaction's length to the microsecond (`latency`, from `EventLatency`), Event Timing's
- * duration in its steps of 8 ms, and Event Timing's three parts as DevTools shows them: the
- * input delay (from the touch's timestamp to its handlers: a busy page's thread, and on the
- * bench the way from the DevTools protocol into the browser), the handlers' processing, and
- * the presentation delay (from the handlers' end to the frame on screen, in its 8 ms steps).
- * @typedef {{ latency: number, duration: number, inputDelay: number, processing: number,
- *   presentation: number }} Interaction
+ * An interaction's duration, and its three parts as DevTools shows them: the input delay (from
+ * the touch's timestamp to its handlers: a busy page's thread, and on the bench the way from
+ * the DevTools protocol into the browser), the handlers' processing, and the presentation
+ * delay (from the handlers' end to the frame on screen).
+ * @typedef {{ duration: number, inputDelay: number, processing: number, presentation: number }} Interaction
  */
 
-/**
- * The touch's events that make an interaction as Event Timing groups them: `pointerdown`,
- * `pointerup` and, for a tap, `click` (a drag's moves are no part of it).
- */
-const INTERACTION_EVENTS = ['TOUCH_PRESSED', 'TOUCH_RELEASED', 'GESTURE_TAP'];
+/** The trace category of Event Timing's entries, as DevTools' Interactions track reads them. */
+const EVENT_TIMING = ['devtools.timeline'];
 
 /**
- * The longest event of the interaction that `act` makes, traced: read once its frame has come
- * and gone. The trace holds Chromium's input latencies, and with `categories` more besides.
+ * The interaction that `act` makes, traced: the longest of its Event Timing entries, read once
+ * its frame has come and gone. The trace holds, with `categories`, more besides.
  * @param {import('../setup.mjs').Browser} browser
  * @param {import('../setup.mjs').Page} page
  * @param {() => Promise<unknown>} act
@@ -60,10 +32,7 @@ const INTERACTION_EVENTS = ['TOUCH_PRESSED', 'TOUCH_RELEASED', 'GESTURE_TAP'];
  * @returns {Promise<Interaction & { trace: import('../trace.mjs').TraceEvent[] }>}
  */
 async function interactionOf(browser, page, act, categories) {
-  const before = await page.evaluate(() => {
-    window.__interactions.length = 0;
-    return /** @type {any} */ (performance).interactionCount;
-  });
+  const before = await page.evaluate(() => /** @type {any} */ (performance).interactionCount);
   const trace = await traced(
     browser,
     page,
@@ -83,42 +52,30 @@ async function interactionOf(browser, page, act, categories) {
     },
     categories,
   );
-  const entries = await page.evaluate(() => window.__interactions);
-  const longest = entries.sort((a, b) => b.duration - a.duration)[0];
-  const duration = longest?.duration ?? SHORTEST_MS;
-  const latencies = INTERACTION_EVENTS.flatMap((type) => inputLatencies(trace, type).latencies);
-  const latency = latencyWithin(latencies, duration, longest === undefined);
-  if (!longest)
-    return { latency, duration, inputDelay: NaN, processing: NaN, presentation: NaN, trace };
-  const { inputDelay, processing } = longest;
+  const entries = trace
+    .filter((e) => e.name === 'EventTiming' && e.ph === 'b' && e.args?.data?.interactionId)
+    .map((e) => /** @type {EventTimingData} */ (e.args?.data));
+  // An earlier tap's entries may come into the trace late: the interaction's ids only grow.
+  const id = Math.max(...entries.map((entry) => entry.interactionId));
+  const longest = entries
+    .filter((entry) => entry.interactionId === id)
+    .sort((a, b) => b.duration - a.duration)[0];
+  if (!longest) throw new Error('the trace holds no interaction');
+  const { duration, timeStamp, processingStart, processingEnd } = longest;
   return {
-    latency,
     duration,
-    inputDelay,
-    processing,
-    presentation: duration - inputDelay - processing,
+    inputDelay: processingStart - timeStamp,
+    processing: processingEnd - processingStart,
+    presentation: duration - (processingEnd - timeStamp),
     trace,
   };
 }
 
-/** Event Timing rounds a duration to the nearest 8 ms: the true one is within half a step. */
-const HALF_STEP_MS = 4.5;
-
 /**
- * The interaction's length to the microsecond: the longest of its events' latencies that lies
- * within Event Timing's rounding of its duration (under 16 ms where none was reported). An
- * event that changed nothing on screen has its latency end at the next frame that does, long
- * after the one Event Timing counts; where no latency fits, Event Timing's duration stands.
- * @param {number[]} latencies
- * @param {number} duration
- * @param {boolean} unreported
+ * An Event Timing entry as a trace holds it, in ms of the page's clock.
+ * @typedef {{ interactionId: number, type: string, duration: number, timeStamp: number,
+ *   processingStart: number, processingEnd: number }} EventTimingData
  */
-function latencyWithin(latencies, duration, unreported) {
-  const fits = latencies.filter(
-    (ms) => ms <= duration + HALF_STEP_MS && (unreported || ms >= duration - HALF_STEP_MS),
-  );
-  return fits.length > 0 ? Math.max(...fits) : duration;
-}
 
 /**
  * The middle of the element the selector finds, read in the page's own world: a locator would
@@ -188,12 +145,11 @@ export async function wayThrough({ browser, baseUrl }, rate, traceOf) {
       browser,
       page,
       act,
-      tap === traceOf ? PANEL : ['benchmark'],
+      tap === traceOf ? PANEL : EVENT_TIMING,
     );
     if (tap === traceOf) trace = events;
     return measured;
   };
-  await page.addInitScript(watchInteractions);
   await page.goto(`${baseUrl}${QUICK_AD}`);
   await page.waitForFunction(
     (selector) => document.querySelector(selector)?.textContent === 'Watch ad to use vibrator',
@@ -268,11 +224,11 @@ function tapFigure(tap, rate) {
       const part = (/** @type {keyof Interaction} */ name) =>
         summary(runs.map((run) => run[tap][name]).filter(Number.isFinite)).value.toFixed(1);
       return {
-        ...summary(runs.map((run) => run[tap].latency)),
+        ...summary(runs.map((run) => run[tap].duration)),
         note:
-          `Event Timing's duration ${part('duration')} ms, in steps of 8 ms (16: none ` +
-          `reported); its parts (medians): input delay ${part('inputDelay')} ms, processing ` +
-          `${part('processing')} ms, presentation ${part('presentation')} ms; ${runs.length} turns`,
+          `Event Timing's duration, unrounded; its parts (medians): input delay ` +
+          `${part('inputDelay')} ms, processing ${part('processing')} ms, presentation ` +
+          `${part('presentation')} ms; ${runs.length} turns`,
       };
     },
   };
