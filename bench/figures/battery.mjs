@@ -21,6 +21,7 @@ import {
   summary,
   tapSlider,
 } from '../setup.mjs';
+import { fixedWork, speedNote } from '../machine-speed.mjs';
 
 const SETTLE_MS = 2000;
 const WINDOW_S = 10;
@@ -217,7 +218,10 @@ function batteryRuns({ browser, baseUrl, floors }) {
   };
   return inTurns(TURNS, {
     still: () =>
-      costPerSecond(browser, (page) => page.goto(new URL(floors.gateReady, baseUrl).href)),
+      costPerSecond(browser, async (page) => {
+        await page.goto(new URL(floors.gateReady, baseUrl).href);
+        speeds.push(await fixedWork(page));
+      }),
     idle: () => costPerSecond(browser, massager),
     held: () =>
       costPerSecond(browser, async (page) => {
@@ -232,6 +236,12 @@ function batteryRuns({ browser, baseUrl, floors }) {
       }),
   });
 }
+
+/**
+ * The machine's speed in each turn: a fixed loop's time on the static page, in ms.
+ * @type {number[]}
+ */
+const speeds = [];
 
 /** @type {ReturnType<typeof batteryRuns> | undefined} */
 let measured;
@@ -262,7 +272,7 @@ function batteryFigure({ id, label, variant, about }) {
       return {
         ...summary(cpu(runs, variant)),
         floor: summary(cpu(runs, 'still')).value,
-        note: `${about(runs)}; wake-ups per second ${wakeUps(runs, variant)} (the static page ${wakeUps(runs, 'still')}); ${runs.still.length} turns`,
+        note: `${about(runs)}; wake-ups per second ${wakeUps(runs, variant)} (the static page ${wakeUps(runs, 'still')}); ${runs.still.length} turns; ${speedNote(median(speeds))}`,
       };
     },
   };

@@ -8,6 +8,7 @@
 import { QUICK_AD } from '../../scripts/test-support/page-drivers.mjs';
 import { inTurns, newPage, summary, touchScreen } from '../setup.mjs';
 import { PANEL, traced } from '../trace.mjs';
+import { fixedWork, speedNote } from '../machine-speed.mjs';
 
 const TURNS = 9;
 
@@ -134,7 +135,7 @@ const KNOB = '.slide-to-confirm-knob';
  * @param {{ browser: import('../setup.mjs').Browser, baseUrl: string }} context
  * @param {number} rate
  * @param {Tap} [traceOf]
- * @returns {Promise<Record<Tap, Interaction> & { trace?: import('../trace.mjs').TraceEvent[] }>}
+ * @returns {Promise<Way & { trace?: import('../trace.mjs').TraceEvent[] }>}
  */
 export async function wayThrough({ browser, baseUrl }, rate, traceOf) {
   const { page, close, slowDown } = await newPage(browser);
@@ -156,6 +157,7 @@ export async function wayThrough({ browser, baseUrl }, rate, traceOf) {
     GATE_BUTTON,
   );
   await page.waitForLoadState('networkidle'); // as a person who waited for the ad
+  const speed = await fixedWork(page);
   await slowDown(rate);
   const gate = await interaction('gate', () => tap(page, GATE_BUTTON));
   await tap(page, CLOSE_AD);
@@ -190,10 +192,15 @@ export async function wayThrough({ browser, baseUrl }, rate, traceOf) {
   });
   await page.waitForFunction(() => !document.querySelector('dialog'));
   await close();
-  return { gate, slider, pause, lock, unlock, trace };
+  return { gate, slider, pause, lock, unlock, speed, trace };
 }
 
-/** @type {Promise<Record<string, Record<Tap, Interaction>[]>> | undefined} */
+/**
+ * Each tap's interaction, and the machine's speed before them (a fixed loop's time, in ms).
+ * @typedef {Record<Tap, Interaction> & { speed: number }} Way
+ */
+
+/** @type {Promise<Record<string, Way[]>> | undefined} */
 let measured;
 
 const NAMES = {
@@ -228,7 +235,10 @@ function tapFigure(tap, rate) {
         note:
           `Event Timing's duration, unrounded; its parts (medians): input delay ` +
           `${part('inputDelay')} ms, processing ${part('processing')} ms, presentation ` +
-          `${part('presentation')} ms; ${runs.length} turns`,
+          `${part('presentation')} ms; ${runs.length} turns; ` +
+          speedNote(summary(runs.map((run) => run.speed)).value),
+        // Each turn's duration and the machine's speed beside it, in bench-results/latest.json.
+        details: runs.map((run) => ({ duration: run[tap].duration, speed: run.speed })),
       };
     },
   };
