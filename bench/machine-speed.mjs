@@ -1,8 +1,8 @@
 // @ts-check
-// How fast this machine is at the moment: a fixed piece of script work, timed in a page that
-// is not slowed. Printed beside the figures that move with the machine's speed (a tap's time,
-// CPU per second), it shows when one run's machine was slower than another's: on a shared
-// virtual machine the same work can take a fifth longer from one minute to the next.
+// How fast this machine runs script at the moment: a fixed loop, timed in a page that is not
+// slowed. Printed beside the figures that are time spent (a tap, CPU per second), it tells a
+// reader comparing runs whether the machine itself ran slower: where a figure moves and the
+// loop does not, the figure moves for another reason.
 
 /**
  * The middle of five timings of the same loop, in ms.

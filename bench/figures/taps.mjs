@@ -10,7 +10,11 @@ import { inTurns, newPage, summary, touchScreen } from '../setup.mjs';
 import { PANEL, traced } from '../trace.mjs';
 import { fixedWork, speedNote } from '../machine-speed.mjs';
 
-const TURNS = 9;
+/**
+ * A tap at 6× lands at any moment of the slowdown's pauses and of the display's frames: one turn
+ * may take a third longer than the next. The median of 25 holds from one run to the next.
+ */
+const TURNS = 25;
 
 /**
  * An interaction's duration, and its three parts as DevTools shows them: the input delay (from
