@@ -12,7 +12,8 @@ import { fixedWork, speedNote } from '../machine-speed.mjs';
 
 /**
  * A tap at 6× lands at any moment of the slowdown's pauses and of the display's frames: one turn
- * may take a third longer than the next. The median of 25 holds from one run to the next.
+ * may take a third longer than the next. The median of 25 holds within a few percent from one
+ * run to the next; of 9, it moved by a quarter.
  */
 const TURNS = 25;
 
